@@ -1,0 +1,2 @@
+// Placeholder until the utilities land.
+export class SivraUtils {}

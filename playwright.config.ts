@@ -1,0 +1,30 @@
+import { defineConfig } from "@playwright/test";
+import { findChromium } from "./scripts/chromium.ts";
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: ["**/*.e2e.ts"],
+  globalSetup: "./e2e/support/globalSetup.ts",
+  fullyParallel: true,
+  workers: process.env.CI ? 6 : 8,
+  retries: 0,
+  timeout: 30_000,
+  reporter: process.env.CI ? "line" : "list",
+  use: {
+    baseURL: process.env.SIVRA_BASE_URL,
+    browserName: "chromium",
+    headless: true,
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        "--autoplay-policy=no-user-gesture-required",
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    },
+  },
+});

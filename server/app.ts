@@ -1,0 +1,68 @@
+// The Fastify app: the pages, the content folder, the built player and the endpoints under content/.
+import Fastify, { type FastifyInstance } from "fastify";
+import fastifyStatic from "@fastify/static";
+import { readSettings, type ServerSettings } from "./settings.ts";
+
+/** The top-level pages; nothing else at the top of the project is ever served. */
+export const PAGES = [
+  "index.html",
+  "home.html",
+  "about_us.html",
+  "contacts.html",
+  "credits.html",
+  "interactive.html",
+  "demo.html",
+];
+
+export interface BuildOptions {
+  settings?: Partial<ServerSettings>;
+}
+
+export async function build(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const settings: ServerSettings = { ...readSettings(), ...options.settings };
+  const app = Fastify({ logger: false, trustProxy: false });
+  app.decorate("settings", settings);
+
+  await app.register(fastifyStatic, {
+    root: settings.contentDir,
+    prefix: "/content/",
+    etag: true,
+    lastModified: true,
+    dotfiles: "deny",
+    index: false,
+  });
+  await app.register(fastifyStatic, {
+    root: settings.distDir,
+    prefix: "/dist/",
+    decorateReply: false,
+    etag: true,
+    dotfiles: "deny",
+    index: false,
+  });
+  await app.register(fastifyStatic, {
+    root: `${settings.projectRoot}/images`,
+    prefix: "/images/",
+    decorateReply: false,
+    etag: true,
+    dotfiles: "deny",
+    index: false,
+  });
+
+  for (const page of PAGES) {
+    const send = (_request: unknown, reply: { sendFile: (file: string, root: string) => unknown }) =>
+      reply.sendFile(page, settings.projectRoot);
+    app.get(`/${page}`, send);
+    if (page === "index.html") app.get("/", send);
+  }
+
+  const { registerEndpoints } = await import("./endpoints/index.ts");
+  await registerEndpoints(app, settings);
+
+  return app;
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    settings: ServerSettings;
+  }
+}
