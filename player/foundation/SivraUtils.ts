@@ -121,8 +121,8 @@ export class SivraUtils {
     const isIE = ieVersionMatch !== null || /Trident\//.test(ua);
     const isOpera = /\bOPR\/|\bOpera\b|\bOPiOS\//.test(ua);
     const isFirefox = /\bFirefox\/|\bFxiOS\//.test(ua);
-    // Chromium derivatives count as Chrome, except Opera (its own probe) and the old EdgeHTML engine.
-    const isChrome = /\bChrome\/|\bCriOS\//.test(ua) && !isOpera && !/\bEdge\//.test(ua);
+    // Chromium derivatives (headless too) count as Chrome, except Opera (its own probe) and the old EdgeHTML engine.
+    const isChrome = /Chrome\/|\bCriOS\//.test(ua) && !isOpera && !/\bEdge\//.test(ua);
     const isAndroid = /Android/i.test(ua);
     const isSafari =
       /\bSafari\//.test(ua) &&
