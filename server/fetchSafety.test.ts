@@ -1,0 +1,196 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import http from "node:http";
+import { mkdir, mkdtemp, realpath, rm, symlink, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { AddressInfo } from "node:net";
+import {
+  checkTarget,
+  fetchChecked,
+  FetchRefused,
+  isPublicAddress,
+  resolveInside,
+  unmapAddress,
+  type FetchOrigin,
+  type FetchPolicy,
+} from "./fetchSafety.ts";
+
+describe("isPublicAddress", () => {
+  it.each([
+    ["127.0.0.1", false],
+    ["127.255.0.9", false],
+    ["10.1.2.3", false],
+    ["172.16.0.1", false],
+    ["172.31.255.255", false],
+    ["192.168.1.1", false],
+    ["169.254.169.254", false],
+    ["100.64.0.1", false],
+    ["0.0.0.0", false],
+    ["224.0.0.1", false],
+    ["255.255.255.255", false],
+    ["::", false],
+    ["::1", false],
+    ["fe80::1", false],
+    ["fd12:3456::1", false],
+    ["ff02::1", false],
+    ["::ffff:127.0.0.1", false],
+    ["::ffff:7f00:1", false],
+    ["0:0:0:0:0:ffff:a00:1", false],
+    ["not an address", false],
+    ["8.8.8.8", true],
+    ["172.32.0.1", true],
+    ["100.128.0.1", true],
+    ["2001:4860:4860::8888", true],
+    ["::ffff:8.8.8.8", true],
+  ])("%s is public: %s", (address, expected) => {
+    expect(isPublicAddress(address)).toBe(expected);
+  });
+
+  it("writes a mapped IPv6 address as IPv4", () => {
+    expect(unmapAddress("::ffff:7f00:1")).toBe("127.0.0.1");
+    expect(unmapAddress("::1")).toBe("::1");
+  });
+});
+
+const policy = (changes: Partial<FetchPolicy> = {}): FetchPolicy => ({
+  allowHosts: [],
+  allowSelf: true,
+  timeoutMs: 2000,
+  maxBytes: 10_000,
+  ...changes,
+});
+
+const origin = (changes: Partial<FetchOrigin> = {}): FetchOrigin => ({
+  hostHeader: "127.0.0.1:8080",
+  protocol: "http:",
+  localAddress: "127.0.0.1",
+  localPort: 8080,
+  listenAddress: "127.0.0.1",
+  listenPort: 8080,
+  ...changes,
+});
+
+async function reason(work: Promise<unknown>): Promise<string> {
+  try {
+    await work;
+    return "none";
+  } catch (error) {
+    return error instanceof FetchRefused ? error.reason : "other";
+  }
+}
+
+describe("checkTarget", () => {
+  it.each([
+    ["the server itself", "http://127.0.0.1:8080/x.xml", origin(), "none"],
+    ["another port of this machine", "http://127.0.0.1:9000/x.xml", origin(), "address"],
+    [
+      "a Host header naming another port",
+      "http://127.0.0.1:9000/x.xml",
+      origin({ hostHeader: "127.0.0.1:9000" }),
+      "address",
+    ],
+    [
+      "a Host header naming a private host on the listening port",
+      "http://10.0.0.5:8080/x.xml",
+      origin({ hostHeader: "10.0.0.5:8080" }),
+      "address",
+    ],
+    ["a host other than the Host header", "http://127.0.0.2:8080/x.xml", origin(), "address"],
+    ["a name resolving to loopback", "http://localhost:9000/x.xml", origin(), "address"],
+    ["a mapped loopback address", "http://[::ffff:127.0.0.1]:9000/x.xml", origin(), "address"],
+  ])("%s", async (_case, url, from, expected) => {
+    expect(await reason(checkTarget(new URL(url), policy({ origin: from })))).toBe(expected);
+  });
+
+  it("allows a listed host, with or without its port", async () => {
+    const url = new URL("http://10.0.0.5:9000/x.xml");
+    expect(await reason(checkTarget(url, policy({ allowHosts: ["10.0.0.5:9000"] })))).toBe("none");
+    expect(await reason(checkTarget(url, policy({ allowHosts: ["10.0.0.5"] })))).toBe("none");
+    expect(await reason(checkTarget(url, policy({ allowHosts: ["10.0.0.5:9001"] })))).toBe("address");
+  });
+
+  it("does not allow the server itself when allow-self is off", async () => {
+    const url = new URL("http://127.0.0.1:8080/x.xml");
+    expect(await reason(checkTarget(url, policy({ allowSelf: false, origin: origin() })))).toBe("address");
+  });
+});
+
+describe("fetchChecked", () => {
+  let server: http.Server;
+  let base: string;
+  let listed: FetchPolicy;
+
+  beforeAll(async () => {
+    server = http.createServer((request, response) => {
+      const hops = /^\/hops\/(\d+)$/.exec(request.url ?? "");
+      if (hops && Number(hops[1]) > 0) {
+        response.writeHead(302, { location: `/hops/${Number(hops[1]) - 1}` }).end();
+      } else if (request.url === "/scheme") {
+        response.writeHead(302, { location: "file:///etc/hostname" }).end();
+      } else if (request.url === "/declared") {
+        response.writeHead(200, { "content-length": "20000" }).end("x".repeat(20000));
+      } else {
+        response.writeHead(200).end("<ok/>");
+      }
+    });
+    await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+    const { port } = server.address() as AddressInfo;
+    base = `http://127.0.0.1:${port}`;
+    listed = policy({ allowHosts: [`127.0.0.1:${port}`] });
+  });
+
+  afterAll(() => new Promise<void>((done) => server.close(() => done())));
+
+  it("follows five redirects and refuses a sixth", async () => {
+    expect((await fetchChecked(`${base}/hops/5`, listed)).toString()).toBe("<ok/>");
+    expect(await reason(fetchChecked(`${base}/hops/6`, listed))).toBe("redirects");
+  });
+
+  it.each([
+    ["a redirect to another scheme", "/scheme", "scheme"],
+    ["a declared length over the cap", "/declared", "size"],
+  ])("refuses %s", async (_case, path, expected) => {
+    expect(await reason(fetchChecked(`${base}${path}`, listed))).toBe(expected);
+  });
+});
+
+describe("resolveInside", () => {
+  let root: string;
+  let outside: string;
+
+  beforeAll(async () => {
+    const top = await realpath(await mkdtemp(join(tmpdir(), "sivra-inside-")));
+    root = join(top, "content");
+    outside = join(top, "private");
+    await mkdir(join(root, "mp3"), { recursive: true });
+    await mkdir(outside);
+    await writeFile(join(outside, "secret.mp3"), "secret");
+    await symlink(outside, join(root, "leads-out"));
+    await symlink(join(root, "mp3"), join(root, "stays-in"));
+  });
+
+  afterAll(() => rm(join(root, ".."), { recursive: true, force: true }));
+
+  it.each([
+    ["mp3", "mp3"],
+    ["mp3/", "mp3"],
+    ["stays-in", "mp3"],
+    ["", ""],
+  ])("finds %j inside", async (path, expected) => {
+    expect(await resolveInside(root, path)).toBe(join(root, expected));
+  });
+
+  it.each([
+    "..",
+    "../private",
+    "mp3/../../private",
+    "mp3\\..\\..",
+    "/etc",
+    "leads-out",
+    "leads-out/secret.mp3",
+    "nothing-here",
+    "mp3\0",
+  ])("refuses %j", async (path) => {
+    expect(await resolveInside(root, path)).toBeNull();
+  });
+});

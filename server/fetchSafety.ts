@@ -1,0 +1,346 @@
+// The safety rules for everything the server fetches or reads on a visitor's behalf (proxy, downloader):
+// which addresses may be reached, how long and how much, and which files inside the content folder.
+import http, { type IncomingMessage } from "node:http";
+import https from "node:https";
+import { lookup as dnsLookup } from "node:dns/promises";
+import { BlockList, isIP, type AddressInfo, type LookupFunction } from "node:net";
+import { networkInterfaces } from "node:os";
+import { realpath } from "node:fs/promises";
+import { isAbsolute, relative, resolve, sep } from "node:path";
+import type { FastifyRequest } from "fastify";
+import type { ServerSettings } from "./settings.ts";
+
+export const ALLOWED_SCHEMES: readonly string[] = ["http:", "https:"];
+export const MAX_REDIRECTS = 5;
+
+const DEFAULT_PORTS: Record<string, number> = { "http:": 80, "https:": 443 };
+
+/** Ranges that are never a public host: loopback, private, link-local, CGNAT, multicast, reserved. */
+const NON_PUBLIC_RANGES: ReadonlyArray<readonly [string, number, "ipv4" | "ipv6"]> = [
+  ["0.0.0.0", 8, "ipv4"], // unspecified / "this network"
+  ["10.0.0.0", 8, "ipv4"],
+  ["100.64.0.0", 10, "ipv4"], // carrier-grade NAT
+  ["127.0.0.0", 8, "ipv4"],
+  ["169.254.0.0", 16, "ipv4"],
+  ["172.16.0.0", 12, "ipv4"],
+  ["192.0.0.0", 24, "ipv4"],
+  ["192.168.0.0", 16, "ipv4"],
+  ["198.18.0.0", 15, "ipv4"],
+  ["224.0.0.0", 4, "ipv4"], // multicast
+  ["240.0.0.0", 4, "ipv4"], // reserved and broadcast
+  ["::", 128, "ipv6"],
+  ["::1", 128, "ipv6"],
+  ["::", 96, "ipv6"], // IPv4-compatible, deprecated
+  ["100::", 64, "ipv6"],
+  ["fc00::", 7, "ipv6"], // unique local
+  ["fe80::", 10, "ipv6"],
+  ["fec0::", 10, "ipv6"],
+  ["ff00::", 8, "ipv6"], // multicast
+];
+
+const nonPublic = new BlockList();
+for (const [network, prefix, family] of NON_PUBLIC_RANGES) nonPublic.addSubnet(network, prefix, family);
+
+/** An IPv4-mapped IPv6 address (::ffff:a.b.c.d or ::ffff:xxxx:xxxx) as its IPv4 form; others unchanged. */
+export function unmapAddress(address: string): string {
+  if (isIP(address) !== 6) return address;
+  // The URL parser writes IPv6 in its canonical short form, where a mapped address is ::ffff:x:y.
+  const canonical = new URL(`http://[${address.replace(/%.*$/, "")}]/`).hostname;
+  const mapped = /^\[::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})\]$/.exec(canonical);
+  if (!mapped) return address;
+  const high = parseInt(mapped[1], 16);
+  const low = parseInt(mapped[2], 16);
+  return `${high >> 8}.${high & 255}.${low >> 8}.${low & 255}`;
+}
+
+/** Whether an IP address belongs to the public internet (mapped IPv4 is judged as IPv4). */
+export function isPublicAddress(address: string): boolean {
+  const plain = unmapAddress(address).replace(/%.*$/, "");
+  const family = isIP(plain);
+  if (family === 0) return false;
+  return !nonPublic.check(plain, family === 4 ? "ipv4" : "ipv6");
+}
+
+/** The host name of a URL without IPv6 brackets, lower case. */
+function bareHost(url: URL): string {
+  return url.hostname.replace(/^\[|\]$/g, "").toLowerCase();
+}
+
+function portOf(url: URL): number {
+  return url.port === "" ? DEFAULT_PORTS[url.protocol] : Number(url.port);
+}
+
+/** "host:port" with IPv6 hosts in brackets, as an allow-list entry or a Host header writes it. */
+function hostPort(host: string, port: number): string {
+  return `${host.includes(":") ? `[${host}]` : host}:${port}`;
+}
+
+/** An absolute http(s) address, or null for anything else (relative, other schemes, credentials in it). */
+export function parseFetchUrl(text: string, base?: URL): URL | null {
+  let url: URL;
+  try {
+    url = base ? new URL(text, base) : new URL(text);
+  } catch {
+    return null;
+  }
+  if (!ALLOWED_SCHEMES.includes(url.protocol)) return null;
+  if (url.username !== "" || url.password !== "") return null;
+  return url;
+}
+
+/** Where the request that asks for a fetch came in: used to recognise the server's own origin. */
+export interface FetchOrigin {
+  /** The Host header of the incoming request. */
+  hostHeader: string | undefined;
+  /** The scheme of the incoming request, "http:" or "https:". */
+  protocol: string;
+  /** The local address and port the incoming connection arrived at. */
+  localAddress: string | undefined;
+  localPort: number | undefined;
+  /** The address and port the server listens on. */
+  listenAddress: string | undefined;
+  listenPort: number | undefined;
+}
+
+export function originOf(request: FastifyRequest): FetchOrigin {
+  const listening = request.server.server.address() as AddressInfo | string | null;
+  const info = listening !== null && typeof listening === "object" ? listening : undefined;
+  return {
+    hostHeader: request.headers.host,
+    protocol: `${request.protocol}:`,
+    localAddress: request.socket?.localAddress,
+    localPort: request.socket?.localPort,
+    listenAddress: info?.address,
+    listenPort: info?.port,
+  };
+}
+
+export interface FetchPolicy {
+  allowHosts: readonly string[];
+  allowSelf: boolean;
+  timeoutMs: number;
+  maxBytes: number;
+  origin?: FetchOrigin;
+}
+
+export function policyFrom(settings: ServerSettings, origin?: FetchOrigin): FetchPolicy {
+  return {
+    allowHosts: settings.fetchAllowHosts,
+    allowSelf: settings.fetchAllowSelf,
+    timeoutMs: settings.fetchTimeoutMs,
+    maxBytes: settings.fetchMaxBytes,
+    origin,
+  };
+}
+
+function isAllowListed(url: URL, allowHosts: readonly string[]): boolean {
+  const host = bareHost(url);
+  const withPort = hostPort(host, portOf(url));
+  return allowHosts.some((entry) => {
+    const bare = entry.replace(/^\[|\]$/g, "");
+    return bare === host || entry === withPort;
+  });
+}
+
+/** The addresses of this machine that the server's own origin may resolve to. */
+function selfAddresses(origin: FetchOrigin): Set<string> {
+  const own = new Set<string>();
+  if (origin.localAddress) own.add(unmapAddress(origin.localAddress));
+  const wildcard = origin.listenAddress === "0.0.0.0" || origin.listenAddress === "::";
+  if (!wildcard) {
+    if (origin.listenAddress) own.add(unmapAddress(origin.listenAddress));
+    return own;
+  }
+  // Listening on every interface: any address of this machine reaches the server.
+  own.add("127.0.0.1");
+  own.add("::1");
+  for (const list of Object.values(networkInterfaces())) {
+    for (const item of list ?? []) own.add(unmapAddress(item.address));
+  }
+  return own;
+}
+
+/**
+ * Whether `url` names the server itself. The Host header alone is not trusted: the port must be the
+ * one the server listens on and the address one the server can be reached at on this machine.
+ */
+function selfAddressFor(url: URL, addresses: string[], origin: FetchOrigin): string | null {
+  if (!origin.hostHeader || origin.listenPort === undefined) return null;
+  const port = portOf(url);
+  if (port !== origin.listenPort || port !== origin.localPort) return null;
+  let claimed: URL;
+  try {
+    claimed = new URL(`${origin.protocol}//${origin.hostHeader}`);
+  } catch {
+    return null;
+  }
+  if (bareHost(claimed) !== bareHost(url) || portOf(claimed) !== port) return null;
+  const own = selfAddresses(origin);
+  return addresses.find((address) => own.has(unmapAddress(address))) ?? null;
+}
+
+export type FetchFailure =
+  "scheme" | "address" | "dns" | "timeout" | "size" | "status" | "redirects" | "network";
+
+export class FetchRefused extends Error {
+  constructor(readonly reason: FetchFailure) {
+    super(`fetch refused: ${reason}`);
+  }
+}
+
+/** Resolves the host and picks the address to connect to, or throws when the policy forbids it. */
+export async function checkTarget(
+  url: URL,
+  policy: FetchPolicy,
+): Promise<{ address: string; family: 4 | 6 }> {
+  const host = bareHost(url);
+  let addresses: string[];
+  if (isIP(host) !== 0) {
+    addresses = [host];
+  } else {
+    try {
+      addresses = (await dnsLookup(host, { all: true, verbatim: true })).map((item) => item.address);
+    } catch {
+      throw new FetchRefused("dns");
+    }
+  }
+  if (addresses.length === 0) throw new FetchRefused("dns");
+  const family = (address: string): 4 | 6 => (isIP(address) === 6 ? 6 : 4);
+
+  if (isAllowListed(url, policy.allowHosts)) return { address: addresses[0], family: family(addresses[0]) };
+  if (policy.allowSelf && policy.origin) {
+    const self = selfAddressFor(url, addresses, policy.origin);
+    if (self !== null) return { address: self, family: family(self) };
+  }
+  // Every address must be public: a name that resolves to one private address is refused as a whole.
+  if (!addresses.every(isPublicAddress)) throw new FetchRefused("address");
+  return { address: addresses[0], family: family(addresses[0]) };
+}
+
+/** A lookup that answers only the address already checked, so the connection cannot be re-pointed. */
+function pinnedLookup(address: string, family: 4 | 6): LookupFunction {
+  return (_hostname, options, callback) => {
+    if (options.all) callback(null, [{ address, family }]);
+    else callback(null, address, family);
+  };
+}
+
+function requestOnce(url: URL, target: { address: string; family: 4 | 6 }, signal: AbortSignal) {
+  const client = url.protocol === "https:" ? https : http;
+  return new Promise<IncomingMessage>((done, fail) => {
+    const request = client.request(url, {
+      method: "GET",
+      agent: false,
+      lookup: pinnedLookup(target.address, target.family),
+      signal,
+      headers: { accept: "application/rss+xml, application/xml, text/xml, */*;q=0.5", "user-agent": "Sivra" },
+    });
+    request.once("response", done);
+    request.once("error", fail);
+    request.end();
+  });
+}
+
+function failureOf(error: unknown, signal: AbortSignal): FetchRefused {
+  if (error instanceof FetchRefused) return error;
+  return new FetchRefused(signal.aborted ? "timeout" : "network");
+}
+
+/**
+ * Opens a GET to `text` under the policy, following up to five redirects and checking every hop.
+ * Answers the successful response; throws FetchRefused for anything else.
+ */
+export async function openChecked(
+  text: string,
+  policy: FetchPolicy,
+  signal: AbortSignal,
+): Promise<IncomingMessage> {
+  let url = parseFetchUrl(text);
+  for (let hop = 0; ; hop++) {
+    if (url === null) throw new FetchRefused("scheme");
+    let response: IncomingMessage;
+    try {
+      const target = await abortable(checkTarget(url, policy), signal);
+      response = await requestOnce(url, target, signal);
+    } catch (error) {
+      throw failureOf(error, signal);
+    }
+    const status = response.statusCode ?? 0;
+    const location = response.headers.location;
+    if (status >= 300 && status < 400 && location !== undefined) {
+      response.destroy();
+      if (hop >= MAX_REDIRECTS) throw new FetchRefused("redirects");
+      url = parseFetchUrl(location, url);
+      continue;
+    }
+    if (status < 200 || status >= 300) {
+      response.destroy();
+      throw new FetchRefused("status");
+    }
+    return response;
+  }
+}
+
+/** Reads a response body, aborting as soon as it passes `maxBytes`. */
+export async function readCapped(
+  response: IncomingMessage,
+  maxBytes: number,
+  signal: AbortSignal,
+): Promise<Buffer> {
+  const declared = Number(response.headers["content-length"]);
+  if (Number.isFinite(declared) && declared > maxBytes) {
+    response.destroy();
+    throw new FetchRefused("size");
+  }
+  const chunks: Buffer[] = [];
+  let size = 0;
+  try {
+    for await (const chunk of response as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      if (size > maxBytes) {
+        response.destroy();
+        throw new FetchRefused("size");
+      }
+      chunks.push(chunk);
+    }
+  } catch (error) {
+    throw failureOf(error, signal);
+  }
+  return Buffer.concat(chunks, size);
+}
+
+/** Fetches a whole body under the policy: time-out over all hops, size cap, address checks. */
+export async function fetchChecked(text: string, policy: FetchPolicy): Promise<Buffer> {
+  const signal = AbortSignal.timeout(policy.timeoutMs);
+  const response = await openChecked(text, policy, signal);
+  return readCapped(response, policy.maxBytes, signal);
+}
+
+function abortable<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(new FetchRefused("timeout"));
+  return new Promise<T>((done, fail) => {
+    const onAbort = () => fail(new FetchRefused("timeout"));
+    signal.addEventListener("abort", onAbort, { once: true });
+    work.then(done, fail).finally(() => signal.removeEventListener("abort", onAbort));
+  });
+}
+
+/**
+ * The real path of `relativePath` inside `root`, or null when it is absolute, has a ".." segment, does
+ * not exist, or leads out of `root` (through a symbolic link as well).
+ */
+export async function resolveInside(root: string, relativePath: string): Promise<string | null> {
+  if (relativePath.includes("\0") || isAbsolute(relativePath) || /^[a-zA-Z]:/.test(relativePath)) return null;
+  const segments = relativePath.split(/[\\/]/);
+  if (segments.includes("..")) return null;
+  try {
+    const realRoot = await realpath(root);
+    const real = await realpath(resolve(realRoot, relativePath));
+    const inside = relative(realRoot, real);
+    if (inside === "") return real;
+    if (inside === ".." || inside.startsWith(`..${sep}`) || isAbsolute(inside)) return null;
+    return real;
+  } catch {
+    return null;
+  }
+}
