@@ -22,6 +22,11 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   const settings: ServerSettings = { ...readSettings(), ...options.settings };
   const app = Fastify({ logger: false, trustProxy: false });
   app.decorate("settings", settings);
+  // A refused path (".." or an encoded way out) is answered like a missing file, so nothing tells what exists.
+  app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
+    if (error.statusCode === 403) return reply.callNotFound();
+    throw error;
+  });
 
   await app.register(fastifyStatic, {
     root: settings.contentDir,

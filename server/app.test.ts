@@ -1,0 +1,99 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import http from "node:http";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { AddressInfo } from "node:net";
+import type { FastifyInstance } from "fastify";
+import { build } from "./app.ts";
+
+// A whole project tree in a temp folder, with files beside the served folders that must never be reached.
+let root: string;
+let app: FastifyInstance;
+let base: string;
+
+const TRACK = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), "sivra-app-"));
+  await mkdir(join(root, "content", "mp3"), { recursive: true });
+  await mkdir(join(root, "dist"));
+  await mkdir(join(root, "server"));
+  await writeFile(join(root, "index.html"), "<!doctype html><title>Sivra</title>");
+  await writeFile(join(root, "package.json"), '{"name":"secret"}');
+  await writeFile(join(root, "server", "app.ts"), "secret source");
+  await writeFile(join(root, "content", "mp3", "01.mp3"), TRACK);
+  await writeFile(join(root, "dist", "sivra.js"), "console.log('sivra');");
+  app = await build({
+    settings: { projectRoot: root, contentDir: join(root, "content"), distDir: join(root, "dist") },
+  });
+  await app.listen({ host: "127.0.0.1", port: 0 });
+  base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await app.close();
+  await rm(root, { recursive: true, force: true });
+});
+
+/** A GET with the path sent exactly as written (fetch would normalise "..").*/
+function rawGet(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: string }> {
+  return new Promise((done, fail) => {
+    const request = http.request(`${base}/`, { path, headers }, (response) => {
+      let body = "";
+      response.setEncoding("latin1");
+      response.on("data", (chunk: string) => (body += chunk));
+      response.on("end", () => done({ status: response.statusCode ?? 0, body }));
+    });
+    request.on("error", fail);
+    request.end();
+  });
+}
+
+describe("static serving", () => {
+  it.each([
+    ["/", "<title>Sivra</title>"],
+    ["/index.html", "<title>Sivra</title>"],
+    ["/dist/sivra.js", "console.log('sivra');"],
+  ])("serves %s", async (path, text) => {
+    const response = await fetch(`${base}${path}`);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain(text);
+  });
+
+  it("answers a range of a content file with 206 and exactly those bytes", async () => {
+    const response = await fetch(`${base}/content/mp3/01.mp3`, { headers: { range: "bytes=10-19" } });
+    expect(response.status).toBe(206);
+    expect(response.headers.get("content-range")).toBe("bytes 10-19/256");
+    expect(Buffer.from(await response.arrayBuffer())).toEqual(TRACK.subarray(10, 20));
+  });
+
+  it("sends an ETag and answers 304 when it still matches", async () => {
+    const first = await fetch(`${base}/content/mp3/01.mp3`);
+    const etag = first.headers.get("etag");
+    expect(etag).toBeTruthy();
+    // A raw request: fetch adds "cache-control: no-cache" to conditional requests, which forbids a 304.
+    const again = await rawGet("/content/mp3/01.mp3", { "if-none-match": etag as string });
+    expect(again.status).toBe(304);
+  });
+
+  it.each([
+    "/nothing.html",
+    "/content/missing.mp3",
+    "/package.json",
+    "/server/app.ts",
+    "/content/../server/app.ts",
+    "/content/%2e%2e/server/app.ts",
+    "/content/%2E%2E%2Fserver%2Fapp.ts",
+    "/content/..%2f..%2fpackage.json",
+    "/dist/../package.json",
+    "/content/mp3/..%5c..%5cpackage.json",
+  ])("answers 404 for %s", async (path) => {
+    const response = await rawGet(path);
+    expect(response.status).toBe(404);
+    expect(response.body).not.toContain("secret");
+  });
+});
