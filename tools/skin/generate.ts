@@ -1,0 +1,132 @@
+// Writes the classic dark skin into content/classic_skin_dark/ and the preview page tools/skin/preview.html.
+// Run with `npm run skin`; the output is committed, so nothing here runs at test or start time.
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { Resvg } from "@resvg/resvg-js";
+import { PRELOADER_FILE, SKIN_FILES, WARNING_ICON_FILE } from "../../player/data/SivraSkinFiles.ts";
+import { barMockup, type Mockup } from "./barMockup.ts";
+import { COLOURS } from "./palette.ts";
+import { stillPictures, type Picture } from "./pictures.ts";
+import { encodePng, unpremultiply } from "./png.ts";
+import { equalizerStrip, preloaderStrip } from "./strips.ts";
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const SKIN_DIR = join(here, "..", "..", "content", "classic_skin_dark");
+
+export function allPictures(): Picture[] {
+  return [...stillPictures(), preloaderStrip(), equalizerStrip()];
+}
+
+function render(picture: Picture): Buffer {
+  const rendered = new Resvg(picture.svg, { font: { loadSystemFonts: false } }).render();
+  if (rendered.width !== picture.width || rendered.height !== picture.height) {
+    throw new Error(
+      `${picture.file} rendered at ${rendered.width}x${rendered.height}, not ${picture.width}x${picture.height}`,
+    );
+  }
+  return encodePng(unpremultiply(rendered.width, rendered.height, rendered.pixels));
+}
+
+function checkCoverage(pictures: Picture[]): void {
+  const drawn = new Set(pictures.map((p) => p.file));
+  const needed = new Set([...SKIN_FILES.map((f) => f.file), PRELOADER_FILE, WARNING_ICON_FILE]);
+  const missing = [...needed].filter((f) => !drawn.has(f));
+  const extra = [...drawn].filter((f) => !needed.has(f));
+  if (missing.length > 0) throw new Error(`no drawing for: ${missing.join(", ")}`);
+  if (extra.length > 0) throw new Error(`drawings that no skin field uses: ${extra.join(", ")}`);
+  if (drawn.size !== pictures.length) throw new Error("a file is drawn twice");
+}
+
+const escapeHtml = (text: string): string =>
+  text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
+
+function mockupHtml(m: Mockup, sizes: Map<string, Picture>): string {
+  const parts = m.items.map((item) => {
+    if (item.text !== undefined) {
+      const colour = item.text.includes(":") ? "#888888" : "#ffffff";
+      return `<span class="t" style="left:${item.x}px;top:${item.y}px;color:${colour}">${escapeHtml(item.text)}</span>`;
+    }
+    const p = sizes.get(item.file);
+    if (!p) return "";
+    const w = item.w ?? p.width;
+    const h = item.h ?? p.height;
+    return `<div style="left:${item.x}px;top:${item.y}px;width:${w}px;height:${h}px;background:url('${SKIN_REL}${item.file}')"></div>`;
+  });
+  return (
+    `<h2>Bar at ${m.width} px: ${m.mode} layout, ${m.width}&times;${m.height}, middle region ${m.middle} px</h2>` +
+    `<div class="bar" style="width:${m.width}px;height:${m.height}px">${parts.join("")}</div>`
+  );
+}
+
+const SKIN_REL = "../../content/classic_skin_dark/";
+
+function previewHtml(pictures: Picture[]): string {
+  const byFile = new Map(pictures.map((p) => [p.file, p]));
+  const order = [...new Set([PRELOADER_FILE, ...SKIN_FILES.map((f) => f.file), WARNING_ICON_FILE])];
+  const cells = order.map((file) => {
+    const p = byFile.get(file);
+    if (!p) return "";
+    const animated = p.file === "preloader.png" || p.file === "equalizer.png";
+    const frameW = p.file === "preloader.png" ? 53 : 29;
+    const frames = p.file === "preloader.png" ? 30 : 31;
+    const still = `<img src="${SKIN_REL}${file}" width="${p.width}" height="${p.height}" alt="">`;
+    const motion = animated
+      ? `<div class="sprite" style="width:${frameW}px;height:${p.height}px;background-image:url('${SKIN_REL}${file}');` +
+        `--from:-${frameW}px;--to:-${frameW * frames}px;animation-duration:${(frames - 1) * 80}ms;` +
+        `animation-timing-function:steps(${frames - 1})"></div>`
+      : "";
+    return `<figure class="${animated ? "wide" : ""}"><div class="pic">${still}${motion}</div><figcaption>${escapeHtml(file)}<br>${p.width} &times; ${p.height}</figcaption></figure>`;
+  });
+  const title = "Nestling Sessions - Evening Tide (a very long demo title that scrolls)";
+  return `<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<title>classic_skin_dark preview</title>
+<style>
+  body { margin: 0; padding: 24px; background: ${COLOURS.bar}; color: #c6c8ce; font: 12px Arial, sans-serif; }
+  h1 { font-size: 18px; color: #fff; margin: 0 0 16px; }
+  h2 { font-size: 13px; color: #fff; margin: 24px 0 8px; font-weight: normal; }
+  .bar { position: relative; overflow: hidden; outline: 1px dashed #44464d; }
+  .bar > div, .bar > span { position: absolute; }
+  .t { font: 12px Arial, sans-serif; white-space: nowrap; }
+  .grid { display: flex; flex-wrap: wrap; gap: 10px; margin-top: 8px; }
+  figure { margin: 0; width: 150px; background: #131417; border: 1px solid #2b2d33; border-radius: 6px; padding: 8px; }
+  figure.wide { width: 100%; }
+  .pic { min-height: 48px; display: flex; align-items: center; justify-content: center; gap: 16px; flex-wrap: wrap;
+         background: repeating-conic-gradient(#17181c 0% 25%, #1d1e22 0% 50%) 0 0 / 12px 12px; }
+  .pic img { max-width: 100%; }
+  figcaption { margin-top: 6px; word-break: break-all; color: #9a9ca3; }
+  .sprite { animation-name: run; animation-iteration-count: infinite; }
+  @keyframes run { from { background-position: var(--from) 0; } to { background-position: var(--to) 0; } }
+</style>
+</head>
+<body>
+<h1>classic_skin_dark: ${order.length} pictures</h1>
+${mockupHtml(barMockup(801, title), byFile)}
+${mockupHtml(barMockup(320, title), byFile)}
+<h2>Every picture, in loading order, on a checkerboard that shows its transparency</h2>
+<div class="grid">${cells.join("")}</div>
+</body>
+</html>
+`;
+}
+
+function main(): void {
+  const pictures = allPictures();
+  checkCoverage(pictures);
+  mkdirSync(SKIN_DIR, { recursive: true });
+  const keep = new Set(pictures.map((p) => p.file));
+  for (const old of readdirSync(SKIN_DIR)) if (!keep.has(old)) rmSync(join(SKIN_DIR, old));
+  let total = 0;
+  for (const picture of pictures) {
+    const png = render(picture);
+    total += png.length;
+    writeFileSync(join(SKIN_DIR, picture.file), png);
+  }
+  writeFileSync(join(here, "preview.html"), previewHtml(pictures));
+  console.log(`wrote ${pictures.length} pictures (${(total / 1024).toFixed(1)} KiB) to ${SKIN_DIR}`);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

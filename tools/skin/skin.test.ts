@@ -1,0 +1,85 @@
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { PRELOADER_FILE, SKIN_FILES, WARNING_ICON_FILE } from "../../player/data/SivraSkinFiles.ts";
+import { barMockup } from "./barMockup.ts";
+import { stillPictures } from "./pictures.ts";
+import { checkPng, encodePng } from "./png.ts";
+
+const SKIN_DIR = join(import.meta.dirname, "..", "..", "content", "classic_skin_dark");
+const files = [...new Set([...SKIN_FILES.map((f) => f.file), PRELOADER_FILE, WARNING_ICON_FILE])];
+
+describe("classic_skin_dark", () => {
+  it.each(files)("holds %s as a readable PNG", (file) => {
+    const path = join(SKIN_DIR, file);
+    expect(existsSync(path), `${file} is missing`).toBe(true);
+    expect(() => checkPng(readFileSync(path))).not.toThrow();
+  });
+
+  it.each([
+    ["preloader.png", 53 * 30, 34],
+    ["equalizer.png", 29 * 31, 22],
+    ["warningIcon.png", 28, 28],
+  ])("gives %s its exact size", (file, width, height) => {
+    expect(checkPng(readFileSync(join(SKIN_DIR, file)))).toMatchObject({ width, height });
+  });
+
+  it("matches the committed files to the generator's sizes (run `npm run skin` after a change)", () => {
+    const wrong = stillPictures()
+      .map((p) => ({
+        file: p.file,
+        want: [p.width, p.height],
+        header: checkPng(readFileSync(join(SKIN_DIR, p.file))),
+      }))
+      .filter(({ want, header }) => header.width !== want[0] || header.height !== want[1])
+      .map(({ file }) => file);
+    expect(wrong).toEqual([]);
+  });
+
+  it("keeps the pictures that share a place at the same size", () => {
+    const size = (file: string) => {
+      const h = checkPng(readFileSync(join(SKIN_DIR, file)));
+      return [h.width, h.height];
+    };
+    // Over faces replace normal faces in place; the password window mixes the two close buttons.
+    const pairs = [
+      ["categories-close-button.png", "embed-close-button-over.png"],
+      ["play-button.png", "pause-button.png"],
+      ["playlist-play-button.png", "playlist-pause-button.png"],
+      ["titlebar-grad-left.png", "titlebar-grad-right.png"],
+      ["scrubber-left-drag.png", "progress-left.png"],
+      ...files.filter((f) => f.endsWith("-over.png")).map((f) => [f.replace("-over.png", ".png"), f]),
+    ];
+    expect(pairs.filter(([a, b]) => size(a).join() !== size(b).join())).toEqual([]);
+    // A row's height is its background's; gradient and progress must fill exactly that height.
+    const rowParts = ["background1", "background2", "grad1", "grad2", "progress1", "progress2"];
+    expect(new Set(rowParts.map((part) => size(`playlist-item-${part}.png`)[1])).size).toBe(1);
+  });
+});
+
+describe("checkPng", () => {
+  const good = encodePng({ width: 3, height: 2, data: new Uint8Array(24).fill(200) });
+
+  it("accepts a whole file", () => {
+    expect(checkPng(good)).toMatchObject({ width: 3, height: 2 });
+  });
+
+  it.each([
+    ["a cut file", good.subarray(0, good.length - 20)],
+    ["a damaged chunk", Uint8Array.from(good, (b, i) => (i === good.length - 20 ? b ^ 0xff : b))],
+    ["another format", new TextEncoder().encode("GIF89a...............................")],
+  ])("rejects %s", (_name, bytes) => {
+    expect(() => checkPng(bytes)).toThrow();
+  });
+});
+
+describe("bar layout with the skin's sizes", () => {
+  it.each([
+    [801, "wide", 82],
+    [475, "wide", 82],
+    [460, "narrow", 116],
+    [320, "narrow", 116],
+  ])("lays a %i px bar out %s, %i px high", (width, mode, height) => {
+    expect(barMockup(width, "t")).toMatchObject({ mode, height });
+  });
+});
