@@ -41,30 +41,30 @@ function decodeDir(dir: string | string[] | undefined): string {
   }
 }
 
-/** A file whose name holds ".mp3" after its first character, and that is not a folder (links followed). */
-async function isListed(
-  folder: string,
-  name: string,
-  isDirectory: boolean,
-  isLink: boolean,
-): Promise<boolean> {
-  if (name.indexOf(".mp3", 1) === -1 || isDirectory) return false;
-  if (!isLink) return true;
+function hasMp3Name(name: string): boolean {
+  return name.indexOf(".mp3", 1) !== -1;
+}
+
+/** A symbolic link counts as what it points to; a broken one is left out. */
+async function linksToFile(path: string): Promise<boolean> {
   try {
-    return !(await stat(join(folder, name))).isDirectory();
+    return !(await stat(path)).isDirectory();
   } catch {
     return false;
   }
 }
 
+/** The names holding ".mp3" after their first character that are not folders, in ascending byte order. */
 export async function listMp3Files(folder: string): Promise<string[]> {
   const entries = await readdir(folder, { withFileTypes: true });
   const names: string[] = [];
   for (const entry of entries) {
-    if (await isListed(folder, entry.name, entry.isDirectory(), entry.isSymbolicLink()))
-      names.push(entry.name);
+    if (!hasMp3Name(entry.name) || entry.isDirectory()) continue;
+    if (!entry.isSymbolicLink() || (await linksToFile(join(folder, entry.name)))) names.push(entry.name);
   }
-  return names.sort((a, b) => Buffer.compare(Buffer.from(a), Buffer.from(b)));
+  const keyed = names.map((name) => ({ name, bytes: Buffer.from(name) }));
+  keyed.sort((a, b) => Buffer.compare(a.bytes, b.bytes));
+  return keyed.map((item) => item.name);
 }
 
 /** The address of the endpoint's own folder: scheme, Host, and the request path up to its last "/". */
@@ -80,11 +80,10 @@ export function trackTitle(position: number): string {
 
 /** The listing, written without blanks; file names go in as they are (the player encodes them). */
 export function folderJson(base: string, folder: string, names: readonly string[]): string {
-  const entries = names.map(
-    (name, index) =>
-      `{"@attributes":{"data-path":${JSON.stringify(`${base}${folder}/${name}`)},"data-title":${JSON.stringify(trackTitle(index + 1))}}}`,
-  );
-  return `{"folder":[${entries.join(",")}]}`;
+  const entries = names.map((name, index) => ({
+    "@attributes": { "data-path": `${base}${folder}/${name}`, "data-title": trackTitle(index + 1) },
+  }));
+  return JSON.stringify({ folder: entries });
 }
 
 export function registerProxyFolder(app: FastifyInstance, settings: ServerSettings): void {
