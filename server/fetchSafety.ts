@@ -236,7 +236,7 @@ function requestOnce(url: URL, target: { address: string; family: 4 | 6 }, signa
       headers: { accept: "application/rss+xml, application/xml, text/xml, */*;q=0.5", "user-agent": "Sivra" },
     });
     request.once("response", done);
-    request.once("error", fail);
+    request.on("error", fail);
     request.end();
   });
 }
