@@ -1,0 +1,434 @@
+// The data object: parsed settings, skin pictures, the playlist catalogue and the current track list.
+// Parsing and each loader live in their own modules; this class ties them together and owns the timers.
+import { SivraEventDispatcher } from "../foundation/SivraEventDispatcher.ts";
+import { escapeHtml } from "../foundation/escapeHtml.ts";
+import { chooseLoader, type LoaderKind } from "./chooseLoader.ts";
+import { isRecord, type JsonRecord } from "./jsonAnswer.ts";
+import { readPlatformFacts, type PlatformFacts } from "./platformFacts.ts";
+import type { SivraCategory, SivraTrack } from "./playlistRecords.ts";
+import { badFileText, endpointNotFoundText, proxyFailureText, xmlNotSentText } from "./proxyMessages.ts";
+import { readCatalogue } from "./SivraCatalogue.ts";
+import { readFolderListing } from "./SivraFolderListingReader.ts";
+import { readPageList, type TrackListResult } from "./SivraPageListLoader.ts";
+import { readPodcast } from "./SivraPodcastReader.ts";
+import { SivraProxyLoader, type ProxyAnswer } from "./SivraProxyLoader.ts";
+import {
+  findSetting,
+  parseEntry,
+  parseSettings,
+  type SettingsContext,
+  type SivraSettingsObject,
+} from "./SivraSettings.ts";
+import type { SivraSettingsFields } from "./SivraSettingsFields.ts";
+import { SivraSkinLoader } from "./SivraSkinLoader.ts";
+import { readXmlPlaylist } from "./SivraXmlPlaylistReader.ts";
+import type { SivraSkinFields } from "./skinFields.ts";
+
+export type SivraAudioDataEvents = {
+  onPreloaderLoadDone: undefined;
+  onSkinLoadComplete: undefined;
+  onPlaylistLoadComplete: undefined;
+  onLoadError: { text: string };
+  soundcloudTrackready: { source: string };
+  radioTrackReady: { source: string; songTitle: string };
+  shoutcastTitleUpdate: { songTitle: string };
+};
+
+/** What the data object reads from its player; an interface, so the two classes do not import each other. */
+export interface SivraAudioDataPlayer {
+  instanceName_str: string;
+  isShoutcast_bl: boolean;
+  isIcecast_bl: boolean;
+}
+
+/** Completion and error events wait this long, so listeners attached after construction receive them. */
+const DEFER_MS = 50;
+
+const REQUIRED_PATHS = [
+  [
+    "playlistsId",
+    "The <font color='#FF0000'>playlistsId</font> property is not defined in the constructor function!",
+  ],
+  [
+    "mainFolderPath",
+    "The <font color='#FF0000'>mainFolderPath</font> property is not defined in the constructor function!",
+  ],
+  [
+    "skinPath",
+    "The <font color='#FF0000'>skinPath</font> property is not defined in the constructor function!",
+  ],
+] as const;
+
+const LOAD_PLAYLIST_EMPTY =
+  "<font color='#FF0000'>loadPlaylist()</font> - Please specify an html elementid, podcast link, soudcloud link or xml path";
+const LOAD_PLAYLIST_NUMBER =
+  "<font color='#FF0000'>loadPlaylist()</font> - The parameter must be of type string!";
+const XML_LOCAL =
+  "Loading XML files local is not allowed or possible!. To function properly please test online.";
+const FOLDER_LOCAL =
+  "Creating a mp3 playlist from a folder is not allowed or possible local! To function properly please test online.";
+
+function isMissing(value: unknown): boolean {
+  return value === undefined || value === null || value === "";
+}
+
+function readsAsNumber(source: string): boolean {
+  return source.trim() !== "" && Number.isFinite(Number(source));
+}
+
+// The table-driven parsers write these fields; the merge gives them their types on the class.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface SivraAudioData extends SivraSettingsFields, SivraSkinFields {}
+
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
+  static readonly PRELOADER_LOAD_DONE = "onPreloaderLoadDone";
+  static readonly SKIN_LOAD_COMPLETE = "onSkinLoadComplete";
+  static readonly PLAYLIST_LOAD_COMPLETE = "onPlaylistLoadComplete";
+  static readonly LOAD_ERROR = "onLoadError";
+  static readonly SOUNDCLOUD_TRACK_READY = "soundcloudTrackready";
+  static readonly RADIO_TRACK_READY = "radioTrackReady";
+  static readonly RADIO_TRACK_UPDATE = "shoutcastTitleUpdate";
+
+  readonly props_obj: SivraSettingsObject;
+  readonly rootElement_el: HTMLElement | null;
+  readonly player: SivraAudioDataPlayer;
+  readonly isMobile_bl: boolean;
+  readonly hasPointerEvent_bl: boolean;
+
+  flashPath_str = "";
+  proxyPath_str = "";
+  proxyFolderPath_str = "";
+  mailPath_str = "";
+  mp3DownloaderPath_str = "";
+
+  cats_ar: SivraCategory[] = [];
+  totalCats = 0;
+  totalCategories = 0;
+  playlist_ar: SivraTrack[] = [];
+
+  prevId = -1;
+  isPlaylistDispatchingError_bl = false;
+  sourceURL_str = "";
+  loadFromFolder_bl = false;
+
+  // YouTube paging state, reset before every load.
+  isYoutbe_bl = false;
+  youtubeUrl_str: string | undefined;
+  nextPageToken_str: string | undefined;
+  youtubeObject_ar: unknown[] | undefined;
+
+  private readonly platform: PlatformFacts;
+  private readonly proxyLoader = new SivraProxyLoader();
+  private skinLoader: SivraSkinLoader | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private dispatchPlaylistComplete_to: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    props: SivraSettingsObject | null | undefined,
+    rootElement: HTMLElement | null | undefined,
+    player: SivraAudioDataPlayer,
+  ) {
+    super();
+    this.props_obj = props ?? {};
+    this.rootElement_el = rootElement ?? null;
+    this.player = player;
+    this.platform = readPlatformFacts();
+    this.isMobile_bl = this.platform.isMobile;
+    this.hasPointerEvent_bl = this.platform.hasPointerEvent;
+    this.init();
+  }
+
+  init(): void {
+    this.parseProperties();
+  }
+
+  // ---- settings ----
+
+  parseProperties(): void {
+    const context: SettingsContext = {
+      props: this.props_obj,
+      ...this.platform,
+      mainFolderPath: "",
+      totalCategories: 0,
+    };
+    this.useYoutube_bl = parseEntry(findSetting("useYoutube")!, context) === true;
+    this.useVideo_bl = parseEntry(findSetting("useVideo")!, context) === true;
+    this.useHEXColorsForSkin_bl = parseEntry(findSetting("useHEXColorsForSkin")!, context) === true;
+
+    for (const [key, message] of REQUIRED_PATHS) {
+      if (isMissing(this.props_obj[key])) return this.dispatchErrorLater(message);
+    }
+    this.categoriesId_str = String(this.props_obj.playlistsId);
+    this.mainFolderPath_str = String(parseEntry(findSetting("mainFolderPath")!, context));
+    context.mainFolderPath = this.mainFolderPath_str;
+    this.skinPath_str = String(parseEntry(findSetting("skinPath")!, context));
+
+    const main = this.mainFolderPath_str;
+    this.flashPath_str = main + "flashlsChromeless.swf";
+    this.proxyPath_str = main + "proxy";
+    this.proxyFolderPath_str = main + "proxyFolder";
+    this.mailPath_str = main + "sendMail";
+    this.mp3DownloaderPath_str = main + "downloader";
+
+    const catalogue = readCatalogue(this.categoriesId_str);
+    if ("error" in catalogue) return this.dispatchErrorLater(catalogue.error);
+    this.cats_ar = catalogue.cats;
+    this.totalCats = this.totalCategories = catalogue.cats.length;
+
+    context.totalCategories = this.totalCategories;
+    Object.assign(this, parseSettings(context));
+    this.loadSkin();
+  }
+
+  // ---- skin ----
+
+  loadSkin(): void {
+    const fields = this as unknown as Record<string, unknown>;
+    this.skinLoader = new SivraSkinLoader(this.skinPath_str, this.platform.isIEAndLessThen9, {
+      setField: (field, value) => (fields[field] = value),
+      onPreloaderLoaded: (image) => {
+        this.mainPreloader_img = image;
+        this.defer(() => this.dispatchEvent(SivraAudioData.PRELOADER_LOAD_DONE));
+      },
+      onComplete: () => this.defer(() => this.dispatchEvent(SivraAudioData.SKIN_LOAD_COMPLETE)),
+      onError: (text) => this.dispatchErrorLater(text),
+    });
+    this.skinLoader.load({
+      always: true,
+      video: this.useYoutube_bl || this.useVideo_bl,
+      playlist: this.showPlayListButtonAndPlaylist_bl,
+      searchBar: this.showSearchBar_bl,
+      categories: this.showPlaylistsButtonAndPlaylists_bl,
+      share: this.showShareButton_bl,
+      playbackRate: this.showPlaybackRateButton_bl,
+    });
+  }
+
+  // ---- playlists ----
+
+  loadPlaylist(index: number): void {
+    if (this.isPlaylistDispatchingError_bl) return;
+    this.cancelPlaylistComplete();
+    const source = this.cats_ar[index]?.source ?? "";
+    if (source === "") return this.dispatchPlaylistErrorLater(LOAD_PLAYLIST_EMPTY);
+    if (readsAsNumber(source)) return this.dispatchPlaylistErrorLater(LOAD_PLAYLIST_NUMBER);
+    this.closeData();
+    this.resetYoutubePlaylistLoader();
+    this.sourceURL_str = source;
+    const loaders: Record<LoaderKind, (source: string) => void> = {
+      soundcloud: (s) => this.loadSoundCloudList(s),
+      youtube: (s) => {
+        this.isYoutbe_bl = true;
+        this.loadYoutubePlaylist(s);
+      },
+      officialfm: (s) => this.loadOfficialFmList(s),
+      folder: (s) => this.loadFolderPlaylist(s),
+      xml: (s) => this.loadXMLPlaylist(s),
+      page: (s) => this.loadPagePlaylist(s),
+    };
+    loaders[chooseLoader(source, this.useYoutube_bl)](source);
+    this.prevId = index;
+  }
+
+  loadPagePlaylist(id: string): void {
+    if (this.isPlaylistDispatchingError_bl) return;
+    this.closeXHR();
+    const result = readPageList(id, this.trackListOptions());
+    if ("error" in result) return this.dispatchPlaylistErrorLater(result.error);
+    this.completePlaylist(result.tracks);
+  }
+
+  loadXMLPlaylist(source: string): void {
+    if (this.isPlaylistDispatchingError_bl) return;
+    if (this.platform.isLocal) return this.dispatchPlaylistErrorLater(XML_LOCAL);
+    this.closeXHR();
+    this.loadFromFolder_bl = false;
+    // Encoded as a query value, so a feed address with its own "&" reaches the proxy whole.
+    const url =
+      this.proxyPath_str +
+      "?url=" +
+      encodeURIComponent(source) +
+      "&rand=" +
+      Math.floor(Math.random() * 99999999);
+    this.sendProxyRequest(url, (reason) => xmlNotSentText(source, reason));
+  }
+
+  loadFolderPlaylist(source: string): void {
+    if (this.isPlaylistDispatchingError_bl) return;
+    if (this.platform.isLocal) return this.dispatchPlaylistErrorLater(FOLDER_LOCAL);
+    this.closeXHR();
+    this.loadFromFolder_bl = true;
+    const folder = source.slice(source.indexOf(":") + 1);
+    const url =
+      this.proxyFolderPath_str +
+      "?dir=" +
+      encodeURIComponent(folder) +
+      "&rand=" +
+      Math.floor(Math.random() * 9999999);
+    this.sendProxyRequest(url, () => endpointNotFoundText(this.proxyRequestInfo()));
+  }
+
+  /** The podcast reader, for a proxy answer with the key "channel". */
+  parsePodcast(answer: JsonRecord): void {
+    const downloadable = this.showDownloadMp3Button_bl && !this.forceDisableDownloadButtonForPodcast_bl;
+    this.finishProxyLoad(readPodcast(answer.channel, { ...this.trackListOptions(), downloadable }));
+  }
+
+  /** Cancels everything in flight, the pending completion included. */
+  closeData(): void {
+    this.closeXHR();
+    this.cancelPlaylistComplete();
+  }
+
+  /** Cancels the requests in flight (HTTP, padded JSON, radio polling), keeping a pending completion. */
+  closeXHR(): void {
+    this.proxyLoader.close();
+    this.closeJsonPLoader();
+  }
+
+  resetYoutubePlaylistLoader(): void {
+    this.isYoutbe_bl = false;
+    this.youtubeUrl_str = undefined;
+    this.nextPageToken_str = undefined;
+    this.youtubeObject_ar = undefined;
+  }
+
+  // ---- remote sources still to come: each reports that it is not available, or does nothing ----
+
+  loadYoutubePlaylist(source: string): void {
+    this.reportNotAvailable("Loading YouTube playlists", source);
+  }
+
+  loadSoundCloudList(source: string): void {
+    this.reportNotAvailable("Loading SoundCloud playlists", source);
+  }
+
+  loadOfficialFmList(source: string): void {
+    this.reportNotAvailable("Loading official.fm playlists", source);
+  }
+
+  /** Later work: cancels the padded-JSON request, its time-out and the radio title polling. */
+  closeJsonPLoader(): void {}
+
+  /** Later work: resolves a SoundCloud page address to a stream (SOUNDCLOUD_TRACK_READY). */
+  getSoundcloudUrl(_url: string): void {}
+
+  /** Later work: reads a Shoutcast station's stream and current song (RADIO_TRACK_READY). */
+  gerShoutcastRadioNameAndStream(_url: string): void {}
+
+  /** Later work: reads an Icecast station's stream and current song (RADIO_TRACK_READY). */
+  gerIcecastRadioNameAndStream(_url: string): void {}
+
+  /** Later work: schedules the next Shoutcast title poll once playback has started. */
+  startToUpdateShoutcastName(): void {}
+
+  /** Later work: schedules the next Icecast title poll once playback has started. */
+  startToUpdateIcecastName(): void {}
+
+  override destroy(): void {
+    for (const id of this.timers) clearTimeout(id);
+    this.timers.clear();
+    this.closeData();
+    this.skinLoader?.destroy();
+    super.destroy();
+  }
+
+  // ---- internals ----
+
+  private trackListOptions() {
+    return { maxPlaylistItems: this.maxPlaylistItems, showTracksNumbers: this.showTracksNumbers_bl };
+  }
+
+  private proxyRequestInfo() {
+    return {
+      loadFromFolder: this.loadFromFolder_bl,
+      source: this.sourceURL_str,
+      proxyPath: this.proxyPath_str,
+      proxyFolderPath: this.proxyFolderPath_str,
+    };
+  }
+
+  private sendProxyRequest(url: string, notSentText: (reason: string) => string): void {
+    try {
+      this.proxyLoader.load(url, (answer) => this.onProxyAnswer(answer));
+    } catch (error) {
+      this.dispatchErrorNow(notSentText(error instanceof Error ? error.message : String(error)));
+    }
+  }
+
+  private onProxyAnswer(answer: ProxyAnswer): void {
+    const failure = proxyFailureText(answer, this.proxyRequestInfo());
+    if (failure !== undefined) return this.dispatchErrorNow(failure);
+    if (answer.kind !== "json") return;
+    const value = answer.value;
+    if (isRecord(value) && "channel" in value) return this.parsePodcast(value);
+    if (isRecord(value) && "folder" in value) {
+      const downloadable = this.showDownloadMp3Button_bl && !this.forceDisableDownloadButtonForFolder_bl;
+      const options = {
+        ...this.trackListOptions(),
+        downloadable,
+        isIEAndLessThen9: this.platform.isIEAndLessThen9,
+      };
+      return this.finishProxyLoad(readFolderListing(value.folder, options));
+    }
+    if (isRecord(value) && "li" in value)
+      return this.finishProxyLoad(readXmlPlaylist(value.li, this.trackListOptions()));
+    // "error", and any answer that holds no playlist at all.
+    this.dispatchErrorNow(badFileText(this.sourceURL_str));
+  }
+
+  private finishProxyLoad(result: TrackListResult): void {
+    if ("error" in result) return this.dispatchErrorNow(result.error);
+    this.completePlaylist(result.tracks);
+  }
+
+  private completePlaylist(tracks: SivraTrack[]): void {
+    this.playlist_ar = tracks;
+    this.cancelPlaylistComplete();
+    this.dispatchPlaylistComplete_to = this.defer(() => {
+      this.dispatchPlaylistComplete_to = undefined;
+      this.dispatchEvent(SivraAudioData.PLAYLIST_LOAD_COMPLETE);
+    });
+  }
+
+  private cancelPlaylistComplete(): void {
+    if (this.dispatchPlaylistComplete_to === undefined) return;
+    clearTimeout(this.dispatchPlaylistComplete_to);
+    this.timers.delete(this.dispatchPlaylistComplete_to);
+    this.dispatchPlaylistComplete_to = undefined;
+  }
+
+  private reportNotAvailable(what: string, source: string): void {
+    this.dispatchPlaylistErrorLater(
+      what + " is not available yet: <font color='#FF0000'>" + escapeHtml(source) + "</font>",
+    );
+  }
+
+  private defer(action: () => void): ReturnType<typeof setTimeout> {
+    const id = setTimeout(() => {
+      this.timers.delete(id);
+      action();
+    }, DEFER_MS);
+    this.timers.add(id);
+    return id;
+  }
+
+  private dispatchErrorNow(text: string): void {
+    this.dispatchEvent(SivraAudioData.LOAD_ERROR, { text });
+  }
+
+  /** Settings, catalogue and skin errors: deferred, without blocking loads. */
+  private dispatchErrorLater(text: string): void {
+    this.defer(() => this.dispatchErrorNow(text));
+  }
+
+  /** Playlist errors: deferred, and every load request is ignored until the report is out. */
+  private dispatchPlaylistErrorLater(text: string): void {
+    this.isPlaylistDispatchingError_bl = true;
+    this.defer(() => {
+      this.isPlaylistDispatchingError_bl = false;
+      this.dispatchErrorNow(text);
+    });
+  }
+}

@@ -1,0 +1,83 @@
+// Loads the preloader picture, then every preloaded picture of the groups that are on, all at once,
+// and sets the address fields of those groups. Reports through callbacks; the data object defers them.
+import { escapeHtml } from "../foundation/escapeHtml.ts";
+import { PRELOADER_FILE, SKIN_FILES, type SkinFile, type SkinGroup } from "./SivraSkinFiles.ts";
+
+export type SkinGroupSwitches = Readonly<Record<SkinGroup, boolean>>;
+
+export interface SkinLoaderCallbacks {
+  /** A loaded picture or an address for the field; the picture of an entry without a field is only preloaded. */
+  setField(field: string, value: HTMLImageElement | string): void;
+  onPreloaderLoaded(image: HTMLImageElement): void;
+  onComplete(): void;
+  onError(text: string): void;
+}
+
+export function skinErrorText(address: string, isIEAndLessThen9: boolean): string {
+  if (isIEAndLessThen9) return "Graphics image not found!";
+  return (
+    "The skin icon with label <font color='#FF0000'>" +
+    escapeHtml(address) +
+    "</font> can't be loaded, check path!"
+  );
+}
+
+/** The entries of the groups that are on, in table order. */
+export function activeSkinFiles(switches: SkinGroupSwitches): SkinFile[] {
+  return SKIN_FILES.filter((entry) => switches[entry.group]);
+}
+
+export class SivraSkinLoader {
+  private readonly images: HTMLImageElement[] = [];
+
+  constructor(
+    private readonly skinPath: string,
+    private readonly isIEAndLessThen9: boolean,
+    private readonly callbacks: SkinLoaderCallbacks,
+  ) {}
+
+  load(switches: SkinGroupSwitches): void {
+    this.request(PRELOADER_FILE, (image) => this.callbacks.onPreloaderLoaded(image));
+    const entries = activeSkinFiles(switches);
+    const pictures = entries.filter((entry) => entry.kind === "image");
+    for (const entry of entries) {
+      if (entry.kind === "address" && entry.field)
+        this.callbacks.setField(entry.field, this.skinPath + entry.file);
+    }
+    let loaded = 0;
+    for (const entry of pictures) {
+      this.request(entry.file, (image) => {
+        if (entry.field) this.callbacks.setField(entry.field, image);
+        loaded++;
+        if (loaded === pictures.length) this.callbacks.onComplete();
+      });
+    }
+  }
+
+  private request(file: string, onLoad: (image: HTMLImageElement) => void): void {
+    const address = this.skinPath + file;
+    const image = new Image();
+    this.images.push(image);
+    image.onload = () => {
+      this.release(image);
+      onLoad(image);
+    };
+    image.onerror = () => {
+      this.release(image);
+      this.callbacks.onError(skinErrorText(address, this.isIEAndLessThen9));
+    };
+    image.src = address;
+  }
+
+  private release(image: HTMLImageElement): void {
+    image.onload = null;
+    image.onerror = null;
+    const index = this.images.indexOf(image);
+    if (index !== -1) this.images.splice(index, 1);
+  }
+
+  /** Stops reporting: pictures still loading are dropped. */
+  destroy(): void {
+    for (const image of this.images.slice()) this.release(image);
+  }
+}
