@@ -34,7 +34,7 @@ function record(button: SivraComplexButton): string[] {
     SivraComplexButton.MOUSE_OVER,
     SivraComplexButton.MOUSE_OUT,
     SivraComplexButton.MOUSE_UP,
-  ]) {
+  ] as const) {
     button.addListener(type, (event) => seen.push(event.type));
   }
   return seen;

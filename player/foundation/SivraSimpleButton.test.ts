@@ -36,7 +36,7 @@ function record(button: SivraSimpleButton): string[] {
     SivraSimpleButton.MOUSE_OVER,
     SivraSimpleButton.MOUSE_OUT,
     SivraSimpleButton.MOUSE_UP,
-  ]) {
+  ] as const) {
     button.addListener(type, (event) => seen.push(event.type));
   }
   return seen;

@@ -7,7 +7,8 @@ import { SivraUtils } from "../foundation/SivraUtils.ts";
 export interface SivraInfoPlayer {
   stageWidth: number;
   stageHeight: number;
-  main_do: SivraDisplayObject<EventMap>;
+  /** Absent until the player has built its main display. */
+  main_do: SivraDisplayObject<EventMap> | undefined;
 }
 
 const MAX_TEXT_WIDTH = 640;
@@ -105,7 +106,7 @@ export class SivraInfo extends SivraDisplayObject {
     clearTimeout(this.show_to);
     this.show_to = undefined;
     const main_do = this.player.main_do;
-    if (main_do.contains(this)) main_do.removeChild(this);
+    if (main_do?.contains(this)) main_do.removeChild(this);
   };
 
   override destroy(): void {
