@@ -1,0 +1,147 @@
+// The look shared by the main and the volume scrubber: a capped background track, the played part
+// (drag left cap and tiled middle) and the position line.
+import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
+import { SivraTween } from "../foundation/SivraTween.ts";
+import { SivraUtils } from "../foundation/SivraUtils.ts";
+import { copyImage } from "./ControllerPlayer.ts";
+import { lineFade, lineTarget, playedPixels } from "./scrubberMath.ts";
+
+export interface ScrubberSkin {
+  bkLeft: HTMLImageElement | undefined;
+  bkRight: HTMLImageElement | undefined;
+  bkMiddlePath: string;
+  dragLeft: HTMLImageElement | undefined;
+  dragMiddlePath: string;
+  line: HTMLImageElement | undefined;
+  /** Colour of the tinted drag left cap, when tinting is on. */
+  tintColor: string | undefined;
+  /** How far short of the right end the line stops (`scrubbersOffsetWidth`). */
+  offsetWidth: number;
+}
+
+export function imageNode(image: HTMLImageElement): SivraDisplayObject {
+  const node = new SivraDisplayObject("img");
+  node.setScreen(image);
+  node.setWidth(image.width);
+  node.setHeight(image.height);
+  return node;
+}
+
+/** A block showing a picture repeated along x. */
+export function tiledNode(path: string, height: number): SivraDisplayObject {
+  const node = new SivraDisplayObject("div");
+  setTile(node, path);
+  node.setHeight(height);
+  return node;
+}
+
+export function setTile(node: SivraDisplayObject, path: string): void {
+  node.getStyle().backgroundImage = path ? `url("${path}")` : "none";
+  node.getStyle().backgroundRepeat = "repeat-x";
+}
+
+export class SivraScrubber extends SivraDisplayObject {
+  /** The end caps' width (c). */
+  readonly capWidth: number;
+  /** The drag left cap's width (dl). */
+  readonly dragLeftWidth: number;
+  readonly scrubberHeight: number;
+  readonly offsetWidth: number;
+  scrubberWidth = 0;
+
+  protected bkLeft_do: SivraDisplayObject;
+  protected bkMiddle_do: SivraDisplayObject;
+  protected bkRight_do: SivraDisplayObject;
+  readonly drag_do: SivraDisplayObject;
+  protected dragLeft_do: SivraDisplayObject;
+  readonly dragMiddle_do: SivraDisplayObject;
+  readonly line_do: SivraDisplayObject;
+  isLineVisible_bl = false;
+
+  /** The untinted drag cap and its tinted copy, kept for a later re-tint. */
+  readonly dragLeftSource_img: HTMLImageElement;
+  dragLeftCanvas_el: HTMLCanvasElement | undefined;
+
+  constructor(skin: ScrubberSkin) {
+    super("div");
+    this.offsetWidth = skin.offsetWidth;
+    const bkLeft = copyImage(skin.bkLeft);
+    this.capWidth = bkLeft.width;
+    this.scrubberHeight = bkLeft.height;
+    this.setHeight(this.scrubberHeight);
+
+    this.bkLeft_do = imageNode(bkLeft);
+    this.bkMiddle_do = tiledNode(skin.bkMiddlePath, this.scrubberHeight);
+    this.bkMiddle_do.setX(this.capWidth);
+    this.bkRight_do = imageNode(copyImage(skin.bkRight));
+    this.addChild(this.bkLeft_do);
+    this.addChild(this.bkMiddle_do);
+    this.addChild(this.bkRight_do);
+
+    this.dragLeftSource_img = copyImage(skin.dragLeft);
+    this.dragLeftWidth = this.dragLeftSource_img.width;
+    this.drag_do = new SivraDisplayObject("div");
+    this.drag_do.setHeight(this.scrubberHeight);
+    this.dragLeft_do = this.buildDragLeft(skin.tintColor);
+    this.dragMiddle_do = tiledNode(skin.dragMiddlePath, this.scrubberHeight);
+    this.dragMiddle_do.setX(this.dragLeftWidth);
+    this.drag_do.addChild(this.dragLeft_do);
+    this.drag_do.addChild(this.dragMiddle_do);
+    this.drag_do.setWidth(0);
+
+    this.line_do = imageNode(copyImage(skin.line));
+    this.line_do.setAlpha(0);
+  }
+
+  /** Adds the played part and the line above whatever the subclass stacked on the background. */
+  protected stackPlayedParts(): void {
+    this.addChild(this.drag_do);
+    this.addChild(this.line_do);
+  }
+
+  private buildDragLeft(tintColor: string | undefined): SivraDisplayObject {
+    if (tintColor === undefined) return imageNode(this.dragLeftSource_img);
+    const holder = new SivraDisplayObject("div");
+    holder.setWidth(this.dragLeftSource_img.width);
+    holder.setHeight(this.dragLeftSource_img.height);
+    this.dragLeftCanvas_el = SivraUtils.getCanvasWithModifiedColor(this.dragLeftSource_img, tintColor).canvas;
+    holder.screen.appendChild(this.dragLeftCanvas_el);
+    return holder;
+  }
+
+  /** Redraws the tinted drag cap in a new colour (nothing to do when tinting was off). */
+  retintDragLeft(color: string): void {
+    if (this.dragLeftCanvas_el)
+      SivraUtils.changeCanvasHEXColor(this.dragLeftSource_img, this.dragLeftCanvas_el, color);
+  }
+
+  /** Track width, background middle and right cap; the played part's middle is `dragMiddleWidth`. */
+  protected resizeTrack(width: number, dragMiddleWidth: number): void {
+    this.scrubberWidth = width;
+    if (width > 0) this.setWidth(width);
+    this.bkMiddle_do.setWidth(Math.max(0, width - 2 * this.capWidth));
+    this.bkRight_do.setX(width - this.capWidth);
+    this.dragMiddle_do.setWidth(Math.max(0, dragMiddleWidth));
+  }
+
+  /** Shows a fraction; returns the played width in pixels. `limit` caps it (fallback back end). */
+  protected drawFraction(fraction: number, showLineAbove: number, limit = Infinity): number {
+    const px = Math.min(playedPixels(fraction, this.scrubberWidth), limit);
+    const fade = lineFade(px, this.isLineVisible_bl, showLineAbove);
+    if (fade !== undefined) {
+      this.isLineVisible_bl = fade === 1;
+      SivraTween.to(this.line_do, 0.5, { alpha: fade });
+    }
+    this.drag_do.setWidth(px);
+    SivraTween.to(this.line_do, 0.8, {
+      x: lineTarget(px, this.scrubberWidth, this.offsetWidth),
+      ease: "Expo.easeOut",
+    });
+    return px;
+  }
+
+  override destroy(): void {
+    SivraTween.killTweensOf(this.line_do);
+    super.destroy();
+  }
+}
