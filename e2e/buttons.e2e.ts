@@ -103,12 +103,15 @@ test("the tooltip appears above its button after its delay, its arrow at the but
       arrowCentre: arrow.left + arrow.width / 2,
       buttonCentre: button.left + button.width / 2,
       label: win.tooltip.screen.textContent,
+      zIndex: getComputedStyle(win.tooltip.screen).zIndex,
       width: box.width,
     };
   });
   expect(geometry.gap).toBe(6);
   expect(Math.abs(geometry.arrowCentre - geometry.buttonCentre)).toBeLessThanOrEqual(1);
   expect(geometry.label).toBe("previous track");
+  // Above everything on the page (the engine clamps the huge stacking order to its maximum).
+  expect(Number(geometry.zIndex)).toBeGreaterThan(1e9);
   expect(geometry.width).toBeGreaterThan(40);
 
   await page.mouse.move(400, 140);

@@ -11,9 +11,7 @@ function makeToolTip(label = "play / pause"): SivraToolTip {
   vi.spyOn(button_do.screen, "getBoundingClientRect").mockReturnValue(
     DOMRect.fromRect({ x: 10, y: 10, width: 30, height: 30 }),
   );
-  const tooltip = new SivraToolTip(button_do, "bk.png", "down.png", "up.png", label, "#ABCDEF", 1.5);
-  document.documentElement.appendChild(tooltip.screen);
-  return tooltip;
+  return new SivraToolTip(button_do, "bk.png", "down.png", "up.png", label, "#ABCDEF", 1.5);
 }
 
 const moveTo = (x: number, y: number) =>
@@ -39,6 +37,7 @@ it("is built hidden, fixed, above everything, with the label as text and the del
   ]);
   expect(tooltip.text_do.screen.textContent).toBe("<b>loop</b>");
   expect(tooltip.text_do.screen.querySelector("b")).toBeNull();
+  expect(tooltip.screen.parentNode).toBe(document.documentElement);
   expect(tooltip.screen.style.position).toBe("fixed");
   expect(tooltip.screen.style.overflow).toBe("visible");
   expect(tooltip.screen.style.backgroundImage).toContain("bk.png");

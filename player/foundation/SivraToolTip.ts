@@ -1,5 +1,5 @@
-// The hover label of a button: a small box with an arrow, fixed to the viewport and attached by its owner
-// to the page's root element so it can reach beyond the player.
+// The hover label of a button: a small box with an arrow, fixed to the viewport and attached to the page's
+// root element so it can reach beyond the player.
 import { SivraDisplayObject } from "./SivraDisplayObject.ts";
 import type { EventMap } from "./SivraEventDispatcher.ts";
 import { SivraTween } from "./SivraTween.ts";
@@ -67,6 +67,8 @@ export class SivraToolTip extends SivraDisplayObject {
     this.pointer_do = this.createPointer(pointerPath);
     this.pointerUp_do = this.createPointer(pointerUpPath);
 
+    // On the page's root element from the start, so the label can be measured 50 ms from now.
+    document.documentElement.appendChild(this.screen);
     this.setLabel();
     this.hide();
     this.getStyle().backgroundImage = cssUrl(bkPath);
@@ -156,7 +158,7 @@ export class SivraToolTip extends SivraDisplayObject {
     this.setLabel_to = undefined;
     this.stopWatchingMouse();
     SivraTween.killTweensOf(this);
-    // Attached to the page's root element rather than to a node, so it takes itself off.
+    // It lives on the page's root element rather than in a node, so it takes itself off.
     this.screen.parentNode?.removeChild(this.screen);
     for (const child_do of [this.text_do, this.pointer_do, this.pointerUp_do]) child_do.destroy();
     super.destroy();
