@@ -47,8 +47,6 @@ export interface ControllerTrack {
   thumbPath?: string;
 }
 
-type Img = HTMLImageElement | undefined;
-
 /** The parsed settings and skin pictures the controller uses (fields of `SivraAudioData`). */
 export interface ControllerData {
   // Layout settings.
@@ -108,72 +106,72 @@ export interface ControllerData {
   playlist_ar: readonly ControllerTrack[] | undefined;
 
   // Loaded skin pictures.
-  controllerBk_img: Img;
-  separator1_img: Img;
-  separator2_img: Img;
-  prevN_img: Img;
-  playN_img: Img;
-  pauseN_img: Img;
-  nextN_img: Img;
-  mainScrubberBkLeft_img: Img;
-  mainScrubberBkRight_img: Img;
-  mainScrubberDragLeft_img: Img;
-  volumeScrubberDragLeft_img: Img;
-  mainScrubberLine_img: Img;
-  mainScrubberLeftProgress_img: Img;
-  volumeN_img: Img;
-  categoriesN_img: Img;
-  replayN_img: Img;
-  playlistN_img: Img;
-  shuffleN_img: Img;
-  shareN_img: Img;
-  popupN_img: Img;
-  downloaderN_img: Img;
-  buyN_img: Img;
-  playbackRateNormal_img: Img;
-  titlebarAnimBkPath_img: Img;
-  titlebarLeftPath_img: Img;
-  soundAnimationPath_img: Img;
-  titleBarLeft_img: Img;
-  titleBarRigth_img: Img;
+  controllerBk_img?: HTMLImageElement;
+  separator1_img?: HTMLImageElement;
+  separator2_img?: HTMLImageElement;
+  prevN_img?: HTMLImageElement;
+  playN_img?: HTMLImageElement;
+  pauseN_img?: HTMLImageElement;
+  nextN_img?: HTMLImageElement;
+  mainScrubberBkLeft_img?: HTMLImageElement;
+  mainScrubberBkRight_img?: HTMLImageElement;
+  mainScrubberDragLeft_img?: HTMLImageElement;
+  volumeScrubberDragLeft_img?: HTMLImageElement;
+  mainScrubberLine_img?: HTMLImageElement;
+  mainScrubberLeftProgress_img?: HTMLImageElement;
+  volumeN_img?: HTMLImageElement;
+  categoriesN_img?: HTMLImageElement;
+  replayN_img?: HTMLImageElement;
+  playlistN_img?: HTMLImageElement;
+  shuffleN_img?: HTMLImageElement;
+  shareN_img?: HTMLImageElement;
+  popupN_img?: HTMLImageElement;
+  downloaderN_img?: HTMLImageElement;
+  buyN_img?: HTMLImageElement;
+  playbackRateNormal_img?: HTMLImageElement;
+  titlebarAnimBkPath_img?: HTMLImageElement;
+  titlebarLeftPath_img?: HTMLImageElement;
+  soundAnimationPath_img?: HTMLImageElement;
+  titleBarLeft_img?: HTMLImageElement;
+  titleBarRigth_img?: HTMLImageElement;
 
   // Skin pictures loaded by address.
-  controllerBkPath_str: string;
-  thumbnailBkPath_str: string;
-  mainScrubberBkMiddlePath_str: string;
-  volumeScrubberBkMiddlePath_str: string;
-  mainScrubberDragMiddlePath_str: string;
-  volumeScrubberDragMiddlePath_str: string;
-  progressMiddlePath_str: string;
-  volumeSPath_str: string;
-  volumeDPath_str: string;
-  prevSPath_str: string;
-  playSPath_str: string;
-  pauseSPath_str: string;
-  nextSPath_str: string;
-  categoriesSPath_str: string;
-  playlistSPath_str: string;
-  replaySPath_str: string;
-  shuffleSPath_str: string;
-  playbackRateSelectedPath_str: string;
-  shareSPath_str: string;
-  downloaderSPath_str: string;
-  buySPath_str: string;
-  popupSPath_str: string;
-  toopTipBk_str: string;
-  toopTipPointer_str: string;
-  toopTipPointerUp_str: string;
-  titlebarRightPath_str: string;
-  titlebarBkMiddlePattern_str: string;
+  controllerBkPath_str?: string;
+  thumbnailBkPath_str?: string;
+  mainScrubberBkMiddlePath_str?: string;
+  volumeScrubberBkMiddlePath_str?: string;
+  mainScrubberDragMiddlePath_str?: string;
+  volumeScrubberDragMiddlePath_str?: string;
+  progressMiddlePath_str?: string;
+  volumeSPath_str?: string;
+  volumeDPath_str?: string;
+  prevSPath_str?: string;
+  playSPath_str?: string;
+  pauseSPath_str?: string;
+  nextSPath_str?: string;
+  categoriesSPath_str?: string;
+  playlistSPath_str?: string;
+  replaySPath_str?: string;
+  shuffleSPath_str?: string;
+  playbackRateSelectedPath_str?: string;
+  shareSPath_str?: string;
+  downloaderSPath_str?: string;
+  buySPath_str?: string;
+  popupSPath_str?: string;
+  toopTipBk_str?: string;
+  toopTipPointer_str?: string;
+  toopTipPointerUp_str?: string;
+  titlebarRightPath_str?: string;
+  titlebarBkMiddlePattern_str?: string;
 }
 
 /** A loaded picture, or an empty one so a missing skin file leaves a gap instead of breaking the bar. */
-export function skinImage(image: Img): HTMLImageElement {
+export function skinImage(image: HTMLImageElement | undefined): HTMLImageElement {
   return image ?? document.createElement("img");
 }
 
 /** A new element showing the same (already loaded) picture, for a second use of one skin file. */
-export function copyImage(image: Img): HTMLImageElement {
+export function copyImage(image: HTMLImageElement | undefined): HTMLImageElement {
   const source = skinImage(image);
   const copy = document.createElement("img");
   copy.width = source.naturalWidth || source.width;

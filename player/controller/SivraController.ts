@@ -380,9 +380,9 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
     for (const [button, label] of entries) {
       const toolTip = new SivraToolTip(
         button,
-        this.data.toopTipBk_str,
-        this.data.toopTipPointer_str,
-        this.data.toopTipPointerUp_str,
+        this.data.toopTipBk_str ?? "",
+        this.data.toopTipPointer_str ?? "",
+        this.data.toopTipPointerUp_str ?? "",
         label,
         this.data.toolTipsButtonFontColor_str,
         this.data.toolTipsButtonsHideDelay,
@@ -408,7 +408,7 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
         50,
       );
     };
-    tile.src = this.data.mainScrubberDragMiddlePath_str;
+    if (this.data.mainScrubberDragMiddlePath_str) tile.src = this.data.mainScrubberDragMiddlePath_str;
   }
 
   private emit(type: PlainEvent): void {

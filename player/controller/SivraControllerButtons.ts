@@ -10,7 +10,7 @@ export interface RowButtonRow {
   name: RowButtonName;
   created: (data: ControllerData) => boolean;
   normal: (data: ControllerData) => HTMLImageElement | undefined;
-  over: (data: ControllerData) => string;
+  over: (data: ControllerData) => string | undefined;
   label: string;
   /** Download and buy enter the list only while the current track allows them. */
   inList: boolean;
@@ -101,12 +101,12 @@ export const VOLUME_LABEL = "mute / unmute";
 export function createSimpleButton(
   data: ControllerData,
   normal: HTMLImageElement | undefined,
-  overPath: string,
+  overPath: string | undefined,
   disabledPath?: string,
 ): SivraSimpleButton {
   return new SivraSimpleButton(
     skinImage(normal),
-    overPath,
+    overPath ?? "",
     disabledPath,
     true,
     data.useHEXColorsForSkin_bl,
@@ -118,9 +118,9 @@ export function createSimpleButton(
 export function createPlayPauseButton(data: ControllerData): SivraComplexButton {
   return new SivraComplexButton(
     skinImage(data.playN_img),
-    data.playSPath_str,
+    data.playSPath_str ?? "",
     skinImage(data.pauseN_img),
-    data.pauseSPath_str,
+    data.pauseSPath_str ?? "",
     true,
     data.useHEXColorsForSkin_bl,
     data.normalButtonsColor_str,

@@ -7,7 +7,7 @@ import { scrubFraction } from "./scrubberMath.ts";
 
 export interface MainScrubberSkin extends ScrubberSkin {
   progressLeft: HTMLImageElement | undefined;
-  progressMiddlePath: string;
+  progressMiddlePath: string | undefined;
 }
 
 export interface MainScrubberListener {

@@ -9,9 +9,9 @@ import { lineFade, lineTarget, playedPixels } from "./scrubberMath.ts";
 export interface ScrubberSkin {
   bkLeft: HTMLImageElement | undefined;
   bkRight: HTMLImageElement | undefined;
-  bkMiddlePath: string;
+  bkMiddlePath: string | undefined;
   dragLeft: HTMLImageElement | undefined;
-  dragMiddlePath: string;
+  dragMiddlePath: string | undefined;
   line: HTMLImageElement | undefined;
   /** Colour of the tinted drag left cap, when tinting is on. */
   tintColor: string | undefined;
@@ -28,14 +28,14 @@ export function imageNode(image: HTMLImageElement): SivraDisplayObject {
 }
 
 /** A block showing a picture repeated along x. */
-export function tiledNode(path: string, height: number): SivraDisplayObject {
+export function tiledNode(path: string | undefined, height: number): SivraDisplayObject {
   const node = new SivraDisplayObject("div");
   setTile(node, path);
   node.setHeight(height);
   return node;
 }
 
-export function setTile(node: SivraDisplayObject, path: string): void {
+export function setTile(node: SivraDisplayObject, path: string | undefined): void {
   node.getStyle().backgroundImage = path ? `url("${path}")` : "none";
   node.getStyle().backgroundRepeat = "repeat-x";
 }

@@ -26,7 +26,7 @@ export class SivraThumbnail extends SivraDisplayObject {
   thumbPath_str: string | undefined;
   private loading_img: HTMLImageElement | undefined;
 
-  constructor(side: number, backgroundPath: string) {
+  constructor(side: number, backgroundPath: string | undefined) {
     super("div");
     this.side = side;
     this.setWidth(side);

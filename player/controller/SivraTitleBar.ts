@@ -9,9 +9,9 @@ import { imageNode, setTile } from "./SivraScrubber.ts";
 export interface TitleBarSkin {
   left: HTMLImageElement | undefined;
   right: HTMLImageElement | undefined;
-  middlePath: string;
+  middlePath: string | undefined;
   gradLeft: HTMLImageElement | undefined;
-  gradRightPath: string;
+  gradRightPath: string | undefined;
   equalizerBackground: HTMLImageElement | undefined;
   equalizer: HTMLImageElement | undefined;
 }
@@ -119,7 +119,7 @@ export class SivraTitleBar extends SivraDisplayObject {
     this.titleBarGradLeft_do = imageNode(gradLeft);
     this.titleBarGradLeft_do.setX(-50);
     const gradRight = document.createElement("img");
-    gradRight.src = skin.gradRightPath;
+    if (skin.gradRightPath) gradRight.src = skin.gradRightPath;
     gradRight.width = gradLeft.width;
     gradRight.height = gradLeft.height;
     this.titlebarGradRight_do = imageNode(gradRight);
