@@ -14,7 +14,7 @@ function build(data: Partial<ControllerData> = {}, player: Partial<ControllerPla
   const types = Object.values(EVENT_CONSTANTS);
   for (const type of types)
     controller.addListener(type, (e) =>
-      events.push({ type: e.type, ...("percent" in e ? { percent: e.percent } : {}) }),
+      events.push({ type: e.type, ...("percent" in e ? { percent: e.percent as number } : {}) }),
     );
   return { controller, events, types: () => events.map((e) => e.type) };
 }
