@@ -19,8 +19,18 @@ const bundles: Bundle[] = [
   { entry: "player/global.ts", fileName: "sivra.js", format: "iife", name: "SivraBundle" },
   { entry: "player/index.ts", fileName: "sivra.mjs", format: "es" },
   // Lazy parts, each an IIFE that registers itself on the page when first needed.
-  { entry: "player/media/lazy/hlsEntry.ts", fileName: "lazy/sivra-hls.js", format: "iife", name: "SivraHlsBundle" },
-  { entry: "player/data/lazy/id3Entry.ts", fileName: "lazy/sivra-id3.js", format: "iife", name: "SivraId3Bundle" },
+  {
+    entry: "player/media/lazy/hlsEntry.ts",
+    fileName: "lazy/sivra-hls.js",
+    format: "iife",
+    name: "SivraHlsBundle",
+  },
+  {
+    entry: "player/data/lazy/id3Entry.ts",
+    fileName: "lazy/sivra-id3.js",
+    format: "iife",
+    name: "SivraId3Bundle",
+  },
 ];
 
 let first = true;
@@ -31,6 +41,8 @@ for (const bundle of bundles) {
     configFile: false,
     logLevel: "warn",
     publicDir: false,
+    // Classic scripts have no import.meta; they find their address through document.currentScript.
+    define: bundle.format === "iife" ? { "import.meta.url": "undefined" } : {},
     build: {
       outDir: "dist",
       emptyOutDir: first,
@@ -51,5 +63,8 @@ for (const bundle of bundles) {
 }
 
 if (!watch) {
-  execFileSync(resolve(root, "node_modules/.bin/tsc"), ["-p", "tsconfig.types.json"], { stdio: "inherit", cwd: root });
+  execFileSync(resolve(root, "node_modules/.bin/tsc"), ["-p", "tsconfig.types.json"], {
+    stdio: "inherit",
+    cwd: root,
+  });
 }

@@ -366,6 +366,12 @@ describe("proxy answers", () => {
       "Error loading file : <font color='#FF0000'>content/proxy</font>. Make sure the path is correct",
     ],
     [
+      "another status, like a broken endpoint's 500",
+      FEED,
+      answer(500, "x"),
+      "Error loading file : <font color='#FF0000'>content/proxy</font>. Make sure the path is correct",
+    ],
+    [
       "a network failure (folder)",
       FOLDER,
       failure(),
@@ -393,14 +399,6 @@ describe("proxy answers", () => {
     expect(types(r)).toEqual([]);
     await vi.advanceTimersByTimeAsync(50);
     expect(types(r)).toEqual(["onPlaylistLoadComplete"]);
-  });
-
-  it("reports nothing for another status", async () => {
-    fetchMock.mockImplementation(answer(500, "x"));
-    const r = create();
-    r.data.loadPlaylist(FEED);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(r.events).toEqual([]);
   });
 
   it("sends the catalogue source as one query value, and the folder as dir", () => {

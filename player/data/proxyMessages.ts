@@ -29,7 +29,7 @@ export function xmlNotSentText(source: string, reason: string): string {
   return "XML file can't be loaded! " + red(source) + ". " + escapeHtml(reason);
 }
 
-/** The message for an answer that carries no playlist; undefined for a JSON answer and for statuses left unreported. */
+/** The message for an answer that carries no playlist; undefined for a JSON answer. */
 export function proxyFailureText(answer: ProxyAnswer, info: ProxyRequestInfo): string | undefined {
   switch (answer.kind) {
     case "notFound":
@@ -40,6 +40,9 @@ export function proxyFailureText(answer: ProxyAnswer, info: ProxyRequestInfo): s
       return "Error loading folder: " + red(info.source) + ". Make sure that the folder path is correct!";
     case "invalidJson":
       return badFileText(info.source);
+    // Any other status (a 500 from a broken endpoint, say) would leave the player loading for good:
+    // it is reported like a failed request.
+    case "otherStatus":
     case "networkError":
       return (
         "Error loading file : " +
@@ -47,7 +50,6 @@ export function proxyFailureText(answer: ProxyAnswer, info: ProxyRequestInfo): s
         ". Make sure the path is correct"
       );
     case "json":
-    case "otherStatus":
       return undefined;
   }
 }

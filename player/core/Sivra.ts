@@ -1,0 +1,334 @@
+// The player a page creates with one settings object. The operations live in focused modules of this
+// folder (start-up, playback, layout and popup); this class holds the state and the public surface.
+import { SivraEventDispatcher, type SivraListener } from "../foundation/SivraEventDispatcher.ts";
+import type { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
+import type { SivraAudioData } from "../data/SivraAudioData.ts";
+import type { SivraAudioScreen } from "../media/SivraAudioScreen.ts";
+import type { SivraController } from "../controller/SivraController.ts";
+import type { SivraInfo } from "../windows/SivraInfo.ts";
+import type { SivraPreloader } from "../windows/SivraPreloader.ts";
+import type {
+  CategoriesWindowLike,
+  ContextMenuLike,
+  HiderLike,
+  PlaylistWindowLike,
+  VideoScreenLike,
+  WindowLike,
+} from "./SivraComponents.ts";
+import { formatTotalTime } from "./formatTotalTime.ts";
+import { media, registry } from "./SivraRegistry.ts";
+import * as startup from "./startup.ts";
+import * as playback from "./playback.ts";
+import * as layout from "./layout.ts";
+
+export type SivraSettings = Record<string, unknown>;
+
+export type SivraEvents = {
+  ready: undefined;
+  startToLoadPlaylist: undefined;
+  loadPlaylistComplete: undefined;
+  start: undefined;
+  play: undefined;
+  pause: undefined;
+  stop: undefined;
+  update: { percent: number };
+  updateTime: { curTime: string; totalTime: string };
+  playComplete: undefined;
+  error: { error: string };
+  popup: undefined;
+};
+
+export type SourceKind = "audio" | "youtube" | "video" | "hls_flash";
+
+export class Sivra extends SivraEventDispatcher<SivraEvents> {
+  static readonly AUDIO = "audio";
+  static readonly YOUTUBE = "youtube";
+  static readonly VIDEO = "video";
+  static readonly HLS_FLASH = "hls_flash";
+
+  static readonly READY = "ready";
+  static readonly START_TO_LOAD_PLAYLIST = "startToLoadPlaylist";
+  static readonly LOAD_PLAYLIST_COMPLETE = "loadPlaylistComplete";
+  static readonly START = "start";
+  static readonly PLAY = "play";
+  static readonly PAUSE = "pause";
+  static readonly STOP = "stop";
+  static readonly UPDATE = "update";
+  static readonly UPDATE_TIME = "updateTime";
+  static readonly PLAY_COMPLETE = "playComplete";
+  static readonly ERROR = "error";
+  static readonly POPUP = "popup";
+
+  /** Where the YouTube iframe player API is loaded from; a page (or a test) may point it elsewhere. */
+  static get youtubeAPIPath(): string {
+    return registry.youtubeAPIPath;
+  }
+  static set youtubeAPIPath(value: string) {
+    registry.youtubeAPIPath = value;
+  }
+
+  static get instaces_ar(): Sivra[] {
+    return registry.instaces_ar;
+  }
+  static get isEmbedded_bl(): boolean {
+    return registry.isEmbedded_bl;
+  }
+  static get curInstance(): Sivra | undefined {
+    return registry.curInstance;
+  }
+  static get keyboardCurInstance(): Sivra | undefined {
+    return registry.keyboardCurInstance;
+  }
+  static readonly hasHTML5Audio = media.hasHTML5Audio;
+  static readonly hasHTMLHLS = media.hasHTMLHLS;
+  static readonly hasCanvas = media.hasCanvas;
+
+  static formatTotalTime = formatTotalTime;
+  static pauseAllAudio = playback.pauseAllAudio;
+  static stopAllAudio = playback.stopAllAudio;
+
+  // Settings read by the player itself.
+  props_obj: SivraSettings;
+  instanceName_str = "";
+  mainFolderPath_str = "";
+  skinPath_str = "";
+  warningIconPath_str = "";
+  useYoutube_bl = false;
+  useVideo_bl = false;
+  useOnlyAPI_bl = false;
+  useDeepLinking_bl = false;
+  initializeOnlyWhenVisible_bl = false;
+  maxWidth = 2000;
+  popupWindowWidth = 500;
+  popupWindowHeight = 400;
+  popupWindowBackgroundColor = "#000000";
+
+  // Start-up and layout state.
+  isInert_bl = false;
+  stageContainer: HTMLElement | undefined;
+  main_do: SivraDisplayObject | undefined;
+  data: SivraAudioData | undefined;
+  catId = -1;
+  prevCatId = -1;
+  id = -1;
+  totalAudio = 0;
+  lastPercentPlayed = 0;
+  stageWidth = 0;
+  stageHeight = 0;
+  maxHeight = 0;
+  ws = { w: 0, h: 0 };
+  pageXOffset = 0;
+  pageYOffset = 0;
+  isAPIReady_bl = false;
+  isPlaylistLoaded_bl = false;
+  isFlashScreenReady_bl = false;
+  hasOpenedInPopup_bl = false;
+  openInPopup_bl = false;
+  /** In the opener: the popup window. In the popup: the opener's player of the same name. */
+  popupWindow: Window | Sivra | undefined;
+  isMobile_bl = false;
+  hasPointerEvent_bl = false;
+  isFullScreen_bl = false;
+
+  // Components.
+  info_do: SivraInfo | undefined;
+  preloader_do: SivraPreloader | undefined;
+  customContextMenu_do: ContextMenuLike | undefined;
+  audioScreen_do: SivraAudioScreen | undefined;
+  controller_do: SivraController | undefined;
+  videosHolder_do: SivraDisplayObject | undefined;
+  hider: HiderLike | undefined;
+  ytb_do: VideoScreenLike | undefined;
+  videoScreen_do: VideoScreenLike | undefined;
+  shareWindow_do: WindowLike | undefined;
+  playbackRateWindow_do: WindowLike | undefined;
+  passWindow_do: WindowLike | undefined;
+  categories_do: CategoriesWindowLike | undefined;
+  playlist_do: PlaylistWindowLike | undefined;
+  fullScreenButton_do: SivraDisplayObject | undefined;
+  largePlayButton_do: (SivraDisplayObject & { show(): void; hide(): void }) | undefined;
+
+  // Playback state.
+  audioType_str: SourceKind | undefined;
+  audioPath: string | undefined;
+  radioSource_str: string | undefined;
+  videoPosterPath: string | undefined;
+  isPlaying_bl = false;
+  isPlaylistItemClicked_bl = false;
+  isLoadingSoundcloudTrack_bl = false;
+  isRadioLoaded_bl = false;
+  isShoutcast_bl = false;
+  isIcecast_bl = false;
+  hasStartedToPlay_bl = false;
+  hasPassedPassowrd_bl = false;
+  itemClicked = false;
+  changeHLS_bl = false;
+  volume: number | undefined;
+  curTitle: string | undefined;
+  prevTitle: string | undefined;
+
+  /** Every pending timer of this player, cleared together when it moves into a popup. */
+  timers = new Set<ReturnType<typeof setTimeout>>();
+  resizeHandlerId_to: ReturnType<typeof setTimeout> | undefined;
+  resizeHandler2Id_to: ReturnType<typeof setTimeout> | undefined;
+  checkVisibleId_to: ReturnType<typeof setTimeout> | undefined;
+  setSourceId_to: ReturnType<typeof setTimeout> | undefined;
+  autoPlayId_to: ReturnType<typeof setTimeout> | undefined;
+  popupSeekId_to: ReturnType<typeof setTimeout> | undefined;
+  onResize: (() => void) | undefined;
+  onScroll: (() => void) | undefined;
+
+  constructor(props: SivraSettings) {
+    super();
+    this.props_obj = props;
+    try {
+      startup.construct(this, props);
+    } catch (error) {
+      // A player never throws into its page.
+      this.isInert_bl = true;
+      console.error(error);
+    }
+  }
+
+  override addListener<K extends keyof SivraEvents & string>(
+    type: K,
+    listener: SivraListener<SivraEvents, K>,
+  ): void {
+    if (!this.listeners) return;
+    super.addListener(type, listener);
+  }
+
+  /** Runs a callback later, unless the player is torn down first. */
+  later(ms: number, callback: () => void): ReturnType<typeof setTimeout> {
+    const id = setTimeout(() => {
+      this.timers.delete(id);
+      callback();
+    }, ms);
+    this.timers.add(id);
+    return id;
+  }
+
+  cancel(id: ReturnType<typeof setTimeout> | undefined): void {
+    if (id === undefined) return;
+    clearTimeout(id);
+    this.timers.delete(id);
+  }
+
+  // Start-up.
+  init(): void {
+    startup.init(this);
+  }
+  setupPlayer(): void {
+    startup.setupPlayer(this);
+  }
+  removeAndDisablePlayer(): void {
+    startup.removeAndDisablePlayer(this);
+  }
+  loadInternalPlaylist(): void {
+    startup.loadInternalPlaylist(this);
+  }
+  static checkIfHasYoutube(): void {
+    startup.checkIfHasYoutube();
+  }
+  static setupYoutubeAPI(): void {
+    startup.setupYoutubeAPI();
+  }
+  static setupAllInstances(): void {
+    startup.setupAllInstances();
+  }
+
+  // Playback.
+  setSource(clicked = false): void {
+    playback.setSource(this, clicked);
+  }
+  play(): void {
+    playback.play(this);
+  }
+  pause(): void {
+    playback.pause(this);
+  }
+  resume(): void {
+    playback.resume(this);
+  }
+  stop(): void {
+    playback.stop(this);
+  }
+  playNext(): void {
+    playback.playNext(this);
+  }
+  playPrev(): void {
+    playback.playPrev(this);
+  }
+  playShuffle(): void {
+    playback.playShuffle(this);
+  }
+  playSpecificTrack(catId: number, trackId: number): void {
+    playback.playSpecificTrack(this, catId, trackId);
+  }
+  loadPlaylist(catId: number): void {
+    playback.loadPlaylist(this, catId);
+  }
+  scrub(percent: number): void {
+    playback.scrub(this, percent);
+  }
+  scrubbAtTime(time: number | string): void {
+    playback.scrubbAtTime(this, time);
+  }
+  startToScrub(): void {
+    playback.startToScrub(this);
+  }
+  stopToScrub(): void {
+    playback.stopToScrub(this);
+  }
+  setVolume(volume: number): void {
+    playback.setVolume(this, volume);
+  }
+  setPlaybackRate(rate: number): void {
+    playback.setPlaybackRate(this, rate);
+  }
+
+  // Layout and popup.
+  resizeHandler(force = false): void {
+    layout.resizeHandler(this, force);
+  }
+  setStageContainerHeight(animate: boolean): void {
+    layout.setStageContainerHeight(this, animate);
+  }
+  startResizeHandler(): void {
+    layout.startResizeHandler(this);
+  }
+  stopResizeHandler(): void {
+    layout.stopResizeHandler(this);
+  }
+  popup(): void {
+    layout.popup(this);
+  }
+
+  // Public reads.
+  getIsAPIReady(): boolean {
+    return this.isAPIReady_bl;
+  }
+  getCatId(): number {
+    return this.catId;
+  }
+  getTrackId(): number {
+    return this.id;
+  }
+  getTrackTitle(): string | undefined {
+    if (!this.isAPIReady_bl) return undefined;
+    return this.data?.playlist_ar[this.id]?.title;
+  }
+
+  showPlaylist(): void {
+    playback.showPlaylist(this);
+  }
+  hidePlaylist(): void {
+    playback.hidePlaylist(this);
+  }
+  showCategories(): void {
+    playback.showCategories(this);
+  }
+  hideCategories(): void {
+    playback.hideCategories(this);
+  }
+}

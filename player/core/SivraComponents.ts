@@ -1,0 +1,77 @@
+// What the player asks of the components it owns. Components that later work adds (playlist window,
+// categories, windows, video and YouTube screens, hider, Flash fallback) are reached only through
+// these shapes, so the player never depends on their classes.
+import type { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
+import type { MediaScreen } from "../media/MediaScreen.ts";
+
+export type ButtonState = "selected" | "unselected";
+
+/** The part of a display node the player moves and measures. */
+export interface PlacedComponent {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  setX(value: number): void;
+  setY(value: number): void;
+}
+
+export interface PlaylistWindowLike extends PlacedComponent {
+  isShowed_bl: boolean;
+  resizeAndPosition(): void;
+  destroyPlaylist(): void;
+  updatePlaylist(tracks: unknown[]): void;
+  activateItems(id: number, clicked: boolean): void;
+  setCurItemPlayState(): void;
+  setCurItemPauseState(): void;
+  updateCurItemProgress(percent: number): void;
+  showDisable(): void;
+  hideDisable(): void;
+  show(animate: boolean): void;
+  hide(animate: boolean): void;
+  setVisible(value: boolean): void;
+  /** Track indices in the order the rows show them. */
+  getDisplayedTrackIds?(): number[];
+  setButtonsStateBasedOnId?(id: number): void;
+  addTrack?(
+    source: string,
+    title: string,
+    thumbPath: string | undefined,
+    duration: string | undefined,
+    atStart: boolean,
+    downloadable: boolean,
+    buy: string | undefined,
+  ): void;
+}
+
+export interface WindowLike {
+  isShowed_bl?: boolean;
+  positionAndResize(): void;
+  show(...args: unknown[]): void;
+  hide(...args: unknown[]): void;
+}
+
+export interface CategoriesWindowLike {
+  isOnDOM_bl: boolean;
+  id: number;
+  resizeAndPosition(): void;
+  show(catId: number): void;
+  hide(): void;
+}
+
+export interface VideoScreenLike extends MediaScreen {
+  x: number;
+  setX(value: number): void;
+  /** The YouTube screen can cue videos. */
+  isReady_bl?: boolean;
+}
+
+export interface HiderLike {
+  start(): void;
+  stop(): void;
+  reset(): void;
+}
+
+export interface ContextMenuLike {
+  updateParent(parent: SivraDisplayObject): void;
+}

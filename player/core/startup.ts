@@ -1,0 +1,408 @@
+// From the constructor call to a ready player: checks, class-wide start-up, the root node, the data
+// object's events and the components created at the first completed playlist load.
+import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
+import { SivraTween } from "../foundation/SivraTween.ts";
+import { SivraUtils } from "../foundation/SivraUtils.ts";
+import { SivraAudioData } from "../data/SivraAudioData.ts";
+import { SivraInfo } from "../windows/SivraInfo.ts";
+import { SivraPreloader } from "../windows/SivraPreloader.ts";
+import { escapeHtml } from "../foundation/escapeHtml.ts";
+import type { Sivra, SivraSettings } from "./Sivra.ts";
+import { isLocalPage, media, pageGlobals, registry } from "./SivraRegistry.ts";
+import { placePopupRoot } from "./layout.ts";
+import { setupController, setupAudioScreen, setSource, stop, play } from "./playback.ts";
+
+function folder(value: unknown): string {
+  const text = typeof value === "string" ? value : "";
+  return text === "" || text.endsWith("/") ? text : text + "/";
+}
+
+function yes(value: unknown): boolean {
+  return value === "yes";
+}
+
+function positiveNumber(value: unknown, fallback: number): number {
+  const parsed = Number(value);
+  return value !== undefined && value !== "" && parsed && Number.isFinite(parsed) ? parsed : fallback;
+}
+
+/** The constructor's work (the player's fields already exist). */
+export function construct(p: Sivra, props: SivraSettings | undefined): void {
+  const settings: SivraSettings = props && typeof props === "object" ? props : {};
+  p.props_obj = settings;
+  p.mainFolderPath_str = folder(settings.mainFolderPath);
+  p.skinPath_str = folder(settings.skinPath);
+  p.warningIconPath_str = p.mainFolderPath_str + p.skinPath_str + "warningIcon.png";
+  p.useYoutube_bl = yes(settings.useYoutube);
+  p.useVideo_bl = yes(settings.useVideo);
+
+  const name = typeof settings.instanceName === "string" ? settings.instanceName : "";
+  if (!name) {
+    p.isInert_bl = true;
+    alert(
+      "Sivra instance name is requires please make sure that the instanceName parameter exsists and it's value is uinique.",
+    );
+    return;
+  }
+  p.instanceName_str = name;
+  const globals = pageGlobals();
+  if (globals[name] !== undefined && globals[name] !== null) {
+    p.isInert_bl = true;
+    alert(
+      "Sivra instance name " +
+        name +
+        " is already defined and contains a different instance reference, set a different instance name.",
+    );
+    return;
+  }
+  globals[name] = p;
+
+  if (document.cookie.includes("Sivra=" + name) && !SivraUtils.isMobile) {
+    p.isInert_bl = true;
+    return;
+  }
+
+  if (p.useYoutube_bl && isLocalPage() && (SivraUtils.isIE || SivraUtils.isOpera)) {
+    showLocalYoutubeRefusal(p, settings);
+    return;
+  }
+
+  if (!registry.instaces_ar.includes(p)) registry.instaces_ar.push(p);
+  setTimeout(checkIfHasYoutube, 100);
+}
+
+function showLocalYoutubeRefusal(p: Sivra, settings: SivraSettings): void {
+  p.isInert_bl = true;
+  const container = document.getElementById(String(settings.parentId ?? ""));
+  if (!container) return;
+  p.stageContainer = container;
+  setupmain_do(p);
+  const info = new SivraInfo(p, p.warningIconPath_str);
+  p.info_do = info;
+  info.allowToRemove_bl = false;
+  p.main_do?.addChild(info);
+  info.showText(
+    "This browser dosen't allow the Youtube API to run local, please test it online or in another browser like Firefox or Chrome! If you don't want to use Youtube set <font color='#FF0000'>useYoutube:\"no\"</font>.",
+  );
+  p.maxHeight = 200;
+  p.resizeHandler();
+}
+
+// Class-wide start-up.
+
+export function checkIfHasYoutube(): void {
+  if (registry.checkIfHasYoutube_bl) return;
+  registry.checkIfHasYoutube_bl = true;
+  const anyYoutube = registry.instaces_ar.some((instance) => instance.useYoutube_bl);
+  setTimeout(anyYoutube ? setupYoutubeAPI : setupAllInstances, 500);
+}
+
+type YoutubeGlobals = { YT?: { Player?: unknown }; onYouTubeIframeAPIReady?: () => void };
+
+export function setupYoutubeAPI(): void {
+  if (registry.isYoutubeAPICreated_bl) return;
+  registry.isYoutubeAPICreated_bl = true;
+  const win = window as unknown as YoutubeGlobals;
+  if (win.YT?.Player) {
+    setupAllInstances();
+    return;
+  }
+  const previous = win.onYouTubeIframeAPIReady;
+  win.onYouTubeIframeAPIReady = () => {
+    previous?.();
+    setupAllInstances();
+  };
+  const script = document.createElement("script");
+  script.src = registry.youtubeAPIPath;
+  const first = document.getElementsByTagName("script")[0];
+  if (first?.parentNode) first.parentNode.insertBefore(script, first);
+  else document.head.appendChild(script);
+}
+
+export function setupAllInstances(): void {
+  if (registry.areInstancesCreated_bl) return;
+  registry.areInstancesCreated_bl = true;
+  const args = SivraUtils.getUrlArgs(location.search);
+  const named = args.SivraInstanceName;
+  const only = registry.instaces_ar.find((instance) => instance.instanceName_str === named);
+  if (only) {
+    registry.isEmbedded_bl = true;
+    only.init();
+    return;
+  }
+  for (const instance of registry.instaces_ar.slice()) instance.init();
+}
+
+// Initialisation.
+
+export function init(p: Sivra): void {
+  if (p.isInert_bl) return;
+  SivraTween.useTimerTicks();
+  const props = p.props_obj;
+  p.useOnlyAPI_bl = yes(props.useOnlyAPI);
+  const parentId = props.parentId;
+  if (!p.useOnlyAPI_bl) {
+    if (parentId === undefined || parentId === null || parentId === "") {
+      p.isInert_bl = true;
+      alert(
+        "Property parentId is not defined in the Sivra constructor, self property represents the div id into which the vantora is added as a child!",
+      );
+      return;
+    }
+    const container = document.getElementById(String(parentId));
+    if (!container) {
+      p.isInert_bl = true;
+      alert(
+        "Sivra holder div is not found, please make sure that the div exsists and the id is correct! " +
+          String(parentId),
+      );
+      return;
+    }
+    p.stageContainer = container;
+  } else if (parentId) {
+    p.stageContainer = document.getElementById(String(parentId)) ?? undefined;
+  }
+
+  p.useDeepLinking_bl = yes(props.useDeepLinking);
+  p.initializeOnlyWhenVisible_bl = yes(props.initializeOnlyWhenVisible);
+  p.maxWidth = positiveNumber(props.maxWidth, 2000);
+  p.popupWindowWidth = positiveNumber(props.popupWindowWidth, 500);
+  p.popupWindowHeight = positiveNumber(props.popupWindowHeight, 400);
+  const background = props.popupWindowBackgroundColor;
+  p.popupWindowBackgroundColor = typeof background === "string" && background ? background : "#000000";
+
+  p.later(49, () => {
+    if (!detectPopup(p)) return;
+    p.isMobile_bl = SivraUtils.isMobile;
+    p.hasPointerEvent_bl = SivraUtils.hasPointerEvent;
+    setupmain_do(p);
+    p.startResizeHandler();
+    if (p.initializeOnlyWhenVisible_bl) {
+      p.onScroll = () => onInitlalizeScrollHandler(p);
+      window.addEventListener("scroll", p.onScroll);
+      p.checkVisibleId_to = p.later(500, () => onInitlalizeScrollHandler(p));
+    } else {
+      p.setupPlayer();
+    }
+  });
+}
+
+/** False when this player must not start (its opener opened another player in this window). */
+function detectPopup(p: Sivra): boolean {
+  try {
+    const opener = window.opener as (Window & Record<string, unknown>) | null;
+    if (!opener) return true;
+    const opened = opener.openedPlayerInstance;
+    if (opened === undefined) return true;
+    if (opened !== p.instanceName_str) {
+      p.isInert_bl = true;
+      return false;
+    }
+    p.openInPopup_bl = true;
+    const openerPlayer = opener[p.instanceName_str] as Sivra | undefined;
+    p.popupWindow = openerPlayer;
+    openerPlayer?.removeAndDisablePlayer();
+  } catch {
+    // An opener of another origin cannot be read: start as a normal player.
+  }
+  return true;
+}
+
+export function setupmain_do(p: Sivra): void {
+  const root = new SivraDisplayObject("div", "relative", "visible");
+  p.main_do = root;
+  const style = root.screen.style as CSSStyleDeclaration & Record<string, string>;
+  style.touchAction = "none";
+  style.webkitTapHighlightColor = "rgba(0,0,0,0)";
+  root.setBackfaceVisibility();
+  if (!(SivraUtils.isMobile && !SivraUtils.hasPointerEvent)) root.setSelectable(false);
+  if (p.openInPopup_bl) {
+    placePopupRoot(p);
+  } else if (p.stageContainer) {
+    p.stageContainer.style.overflow = "hidden";
+    p.stageContainer.style.height = "0px";
+    p.stageContainer.appendChild(root.screen);
+  }
+}
+
+export function onInitlalizeScrollHandler(p: Sivra): void {
+  const offsets = SivraUtils.getScrollOffsets();
+  p.pageXOffset = offsets.x;
+  p.pageYOffset = offsets.y;
+  if (!p.main_do) return;
+  const top = p.main_do.getRect().top;
+  const viewportHeight = p.ws.h || SivraUtils.getViewportSize().h;
+  if (top >= -p.stageHeight && top < viewportHeight) {
+    if (p.onScroll) window.removeEventListener("scroll", p.onScroll);
+    p.onScroll = undefined;
+    p.setupPlayer();
+  }
+}
+
+export function setupPlayer(p: Sivra): void {
+  if (p.data) return;
+  p.cancel(p.checkVisibleId_to);
+  p.info_do = new SivraInfo(p, p.warningIconPath_str);
+  setupData(p);
+}
+
+function setupData(p: Sivra): void {
+  const root = p.main_do?.screen ?? document.documentElement;
+  const data = new SivraAudioData(p.props_obj, root, p);
+  p.data = data;
+  data.addListener(SivraAudioData.PRELOADER_LOAD_DONE, () => onPreloaderLoadDone(p));
+  data.addListener(SivraAudioData.SKIN_LOAD_COMPLETE, () => dataSkinLoadComplete(p));
+  data.addListener(SivraAudioData.PLAYLIST_LOAD_COMPLETE, () => dataPlayListLoadComplete(p));
+  data.addListener(SivraAudioData.LOAD_ERROR, (event) => dataLoadError(p, event.text));
+  data.addListener(SivraAudioData.SOUNDCLOUD_TRACK_READY, (event) => onSoundClooudReady(p, event.source));
+  data.addListener(SivraAudioData.RADIO_TRACK_READY, (event) =>
+    onRadioReady(p, event.source, event.songTitle),
+  );
+  data.addListener(SivraAudioData.RADIO_TRACK_UPDATE, (event) => onRadioTrackUpdate(p, event.songTitle));
+}
+
+function setContainerHeight(p: Sivra, height: number): void {
+  if (p.stageContainer) p.stageContainer.style.height = `${height}px`;
+}
+
+export function onPreloaderLoadDone(p: Sivra): void {
+  const data = p.data;
+  if (!data?.mainPreloader_img || !p.main_do) return;
+  p.maxHeight = data.controllerHeight;
+  const preloader = new SivraPreloader(data.mainPreloader_img, 53, 34, 30, 80, true);
+  p.preloader_do = preloader;
+  preloader.show();
+  p.main_do.addChild(preloader);
+  p.resizeHandler();
+  if (!p.openInPopup_bl) p.main_do.setHeight(data.controllerHeight);
+  setContainerHeight(p, data.controllerHeight);
+}
+
+export function dataSkinLoadComplete(p: Sivra): void {
+  const data = p.data;
+  if (!data) return;
+  if (p.openInPopup_bl) data.showPopupButton_bl = false;
+  // The address-fragment deep links are later work; until then both paths start from the settings.
+  const opener = p.openInPopup_bl ? (p.popupWindow as Sivra | undefined) : undefined;
+  if (opener) {
+    p.catId = opener.catId;
+    p.id = opener.id;
+  } else {
+    p.catId = data.startAtPlaylist;
+    p.id = data.startAtTrack;
+  }
+  p.loadInternalPlaylist();
+}
+
+export function loadInternalPlaylist(p: Sivra): void {
+  const data = p.data;
+  if (!data) return;
+  p.isPlaylistLoaded_bl = false;
+  stop(p);
+  p.hider?.reset();
+  p.hider?.stop();
+  p.preloader_do?.show();
+  if (p.controller_do) {
+    p.controller_do.disableControllerWhileLoadingPlaylist();
+    p.controller_do.loadThumb(undefined);
+  }
+  p.playlist_do?.destroyPlaylist();
+  data.loadPlaylist(p.catId);
+  if (p.isAPIReady_bl) p.dispatchEvent("startToLoadPlaylist");
+}
+
+export function dataPlayListLoadComplete(p: Sivra): void {
+  const data = p.data;
+  if (!data) return;
+  if (!p.isAPIReady_bl) p.dispatchEvent("ready");
+  if (data.randomizePlaylist_bl) data.playlist_ar = SivraUtils.randomizeArray(data.playlist_ar);
+  if (data.startAtRandomTrack_bl) p.id = Math.floor(Math.random() * data.playlist_ar.length);
+  p.isAPIReady_bl = true;
+  p.isPlaylistLoaded_bl = true;
+  if (p.openInPopup_bl) {
+    data.autoPlay_bl = true;
+    data.showPlayListByDefault_bl = true;
+  }
+  setupMainInstances(p);
+  updatePlaylist(p);
+  p.resizeHandler();
+  p.dispatchEvent("loadPlaylistComplete");
+}
+
+function setupMainInstances(p: Sivra): void {
+  if (p.controller_do || !p.data || !p.main_do) return;
+  if (media.hasHTML5Audio) setupAudioScreen(p);
+  const controller = setupController(p);
+  // Video surface, YouTube and video screens, share, playback-rate, password, categories and playlist
+  // windows join here as they are built.
+  controller?.resizeAndPosition(false);
+}
+
+function updatePlaylist(p: Sivra): void {
+  const data = p.data;
+  if (!data || !p.main_do) return;
+  if (p.info_do && p.main_do.contains(p.info_do)) p.main_do.removeChild(p.info_do);
+  p.preloader_do?.hide(true);
+  p.totalAudio = data.playlist_ar.length;
+  p.controller_do?.enableControllerWhileLoadingPlaylist();
+  p.controller_do?.cleanThumbnails(true);
+  p.playlist_do?.updatePlaylist(data.playlist_ar);
+  const opener = p.openInPopup_bl ? (p.popupWindow as Sivra | undefined) : undefined;
+  if (opener) p.lastPercentPlayed = opener.lastPercentPlayed || opener.videoScreen_do?.lastPercentPlayed || 0;
+  setSource(p, false);
+  if (data.autoPlay_bl || data.playTrackAfterPlaylistLoad_bl) {
+    p.cancel(p.autoPlayId_to);
+    p.autoPlayId_to = p.later(1000, () => play(p));
+  }
+  if (p.playlist_do?.isShowed_bl) p.controller_do?.setPlaylistButtonState("selected");
+  p.playlist_do?.setButtonsStateBasedOnId?.(p.catId);
+}
+
+export function dataLoadError(p: Sivra, text: string): void {
+  p.maxHeight = 200;
+  p.preloader_do?.hide(false);
+  if (p.main_do && p.info_do) {
+    p.main_do.addChild(p.info_do);
+    p.info_do.showText(text);
+    // Room for the message: the controller's height is often too low for a message box.
+    const height = Math.max(p.data?.controllerHeight ?? 0, p.maxHeight);
+    p.stageHeight = height;
+    if (!p.openInPopup_bl) p.main_do.setHeight(height);
+    setContainerHeight(p, height);
+  }
+  p.dispatchEvent("error", { error: text });
+}
+
+function onSoundClooudReady(p: Sivra, source: string): void {
+  const track = p.data?.playlist_ar[p.id];
+  if (!track) return;
+  track.source = source;
+  setSource(p, false);
+  if (p.isPlaylistItemClicked_bl) play(p);
+}
+
+function onRadioReady(p: Sivra, source: string, songTitle: string): void {
+  const track = p.data?.playlist_ar[p.id];
+  p.radioSource_str = source;
+  // Song titles come from the station: show them as text, never as markup.
+  if (track) track.title = escapeHtml(songTitle);
+  setSource(p, false);
+  if (p.isPlaylistItemClicked_bl) play(p);
+}
+
+function onRadioTrackUpdate(p: Sivra, songTitle: string): void {
+  p.curTitle = songTitle;
+  if (songTitle === p.prevTitle) return;
+  p.prevTitle = songTitle;
+  p.controller_do?.setTitle(escapeHtml(songTitle));
+}
+
+export function removeAndDisablePlayer(p: Sivra): void {
+  try {
+    if (p.stageContainer) p.stageContainer.style.display = "none";
+  } catch {
+    // The page may already be closing.
+  }
+}
+
+export { isLocalPage };
