@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 import { SivraController } from "./SivraController.ts";
 import { makeData, makePlayer } from "./controllerTestData.ts";
 import type { ControllerData, ControllerPlayer } from "./ControllerPlayer.ts";
@@ -367,5 +368,85 @@ describe("layout", () => {
     expect(controller.buttons_ar.indexOf(controller.prevButton_do)).toBe(0);
     expect(controller.buttons_ar.indexOf(controller.nextButton_do)).toBe(2);
     expect(controller.playPauseButton_do.x).toBe(10 + 12);
+  });
+});
+
+describe("video tracks and full screen", () => {
+  function withVideo(kind: string, overrides: Partial<ControllerPlayer> = {}) {
+    const fullScreenButton = new SivraDisplayObject("div");
+    fullScreenButton.setWidth(32);
+    fullScreenButton.setHeight(32);
+    const screens = {
+      holder: new SivraDisplayObject("div"),
+      ytb: new SivraDisplayObject("div"),
+      video: new SivraDisplayObject("div"),
+    };
+    const built = build(
+      { showThumbnail_bl: false },
+      {
+        audioType_str: kind,
+        fullScreenButton_do: fullScreenButton,
+        videosHolder_do: screens.holder,
+        ytb_do: screens.ytb,
+        videoScreen_do: screens.video,
+        ...overrides,
+      },
+    );
+    return { ...built, fullScreenButton, screens };
+  }
+
+  it.each([
+    ["youtube", 0, -10000],
+    ["video", -100000, 0],
+  ])("a %s track shows its picture and the full-screen button on the square", (kind, ytbX, videoX) => {
+    const { controller, fullScreenButton, screens } = withVideo(kind);
+    controller.resizeAndPosition(true);
+    expect(controller.showThumbnail_bl).toBe(true);
+    expect(controller.thumb_do.x).toBe(0);
+    expect(screens.holder.x).toBe(0);
+    expect(screens.ytb.x).toBe(ytbX);
+    expect(screens.video.x).toBe(videoX);
+    expect(fullScreenButton.x).toBe(Math.trunc((82 - 32) / 2) + 1);
+    expect(fullScreenButton.alpha).toBe(0);
+    expect(controller.prevButton_do.x).toBe(82 + 10);
+  });
+
+  it("parks the video picture and the full-screen button for an audio track", () => {
+    const { controller, fullScreenButton, screens } = withVideo("audio");
+    controller.resizeAndPosition(true);
+    expect(screens.holder.x).toBe(-100000);
+    expect(fullScreenButton.x).toBe(-500);
+    expect(controller.thumb_do.x).toBe(-300);
+  });
+
+  it("moves the full-screen row into the video controller holder and back", () => {
+    const { controller, fullScreenButton } = withVideo("video");
+    controller.goFullScreen();
+    const holder = controller.videoControllerHolder_do!;
+    holder.addChild(fullScreenButton);
+    (controller.player as { isFullScreen_bl: boolean }).isFullScreen_bl = true;
+    controller.resizeAndPosition(true);
+    expect(controller.controllerHeight).toBe(40 + 20);
+    expect(holder.contains(controller.playPauseButton_do)).toBe(true);
+    expect(holder.contains(controller.volumeScrubber_do)).toBe(true);
+    expect(holder.h).toBe(60);
+    expect(holder.y).toBe(controller.stageHeight - 60);
+    expect(controller.playPauseButton_do.x).toBe(12 - 2);
+    expect(fullScreenButton.x).toBeGreaterThan(controller.volumeButton_do.x);
+
+    (controller.player as { isFullScreen_bl: boolean }).isFullScreen_bl = false;
+    controller.goNormalScreen();
+    expect(controller.mainHolder_do.contains(holder)).toBe(false);
+    expect(controller.mainHolder_do.contains(controller.playPauseButton_do)).toBe(true);
+    expect(controller.mainVolumeHolder_do.contains(controller.volumeButton_do)).toBe(true);
+    expect(controller.volumeButton_do.x).toBe(0);
+    controller.resizeAndPosition(true);
+    expect(controller.h).toBe(82);
+  });
+
+  it("has no video controller holder without video or YouTube playback", () => {
+    const { controller } = build({ useVideo_bl: false, useYoutube_bl: false });
+    expect(controller.videoControllerHolder_do).toBeUndefined();
+    expect(() => controller.goFullScreen()).not.toThrow();
   });
 });
