@@ -25,11 +25,20 @@ import {
   type RowButtonName,
 } from "./SivraControllerButtons.ts";
 import { getDragEventNames } from "./SivraDragInput.ts";
-import { SivraMainScrubber } from "./SivraMainScrubber.ts";
-import { SivraVolumeScrubber } from "./SivraVolumeScrubber.ts";
-import { SivraTitleBar } from "./SivraTitleBar.ts";
+import type { SivraMainScrubber } from "./SivraMainScrubber.ts";
+import type { SivraVolumeScrubber } from "./SivraVolumeScrubber.ts";
+import type { SivraTitleBar } from "./SivraTitleBar.ts";
+import {
+  SivraDragTileTint,
+  createMainScrubber,
+  createTimeText,
+  createTitleBar,
+  createVideoControllerHolder,
+  createVolumeScrubber,
+  dressMainHolder,
+} from "./SivraControllerParts.ts";
 import { SivraThumbnail } from "./SivraThumbnail.ts";
-import { imageNode, setTile } from "./SivraScrubber.ts";
+import { imageNode } from "./SivraScrubber.ts";
 import { MUTED_VOLUME, normaliseVolume } from "./scrubberMath.ts";
 import { positionButtons, type ControllerButton } from "./positionController.ts";
 import type { Size } from "./SivraControllerLayout.ts";
@@ -65,18 +74,6 @@ type PlainEvent = {
 }[keyof SivraControllerEvents];
 
 export type ButtonState = "selected" | "unselected";
-
-function timeText(color: string, align: "left" | "right"): SivraDisplayObject {
-  const node = new SivraDisplayObject("div", "absolute", "visible");
-  const style = node.getStyle();
-  style.fontFamily = "Arial";
-  style.fontSize = "12px";
-  style.whiteSpace = "nowrap";
-  style.textAlign = align;
-  style.color = color;
-  style.setProperty("-webkit-font-smoothing", "antialiased");
-  return node;
-}
 
 export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
   static readonly PLAY_PREV = "playPrev";
@@ -150,9 +147,7 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
   introId_to: ReturnType<typeof setTimeout> | undefined;
   measureId_to: ReturnType<typeof setTimeout> | undefined;
   remeasureId_to: ReturnType<typeof setTimeout> | undefined;
-  tintVolumeId_to: ReturnType<typeof setTimeout> | undefined;
-  private dragTile_img: HTMLImageElement | undefined;
-  private dragTileCanvas_el: HTMLCanvasElement | undefined;
+  private dragTileTint: SivraDragTileTint | undefined;
 
   /** Rendered size of a text; a seam for tests, where nothing is laid out. */
   measureText = (node: SivraDisplayObject): Size => {
@@ -178,24 +173,10 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
     this.selectedButtonsColor_str = data.selectedButtonsColor_str;
     const dragEvents = getDragEventNames(data.isMobile_bl, data.hasPointerEvent_bl);
 
-    if (data.useVideo_bl || data.useYoutube_bl) {
-      this.videoControllerHolder_do = new SivraDisplayObject("div");
-      const background = new SivraDisplayObject("div");
-      background.setResizableSizeAfterParent();
-      setTile(background, data.controllerBkPath_str);
-      background.getStyle().backgroundRepeat = "repeat";
-      this.videoControllerHolder_do.addChild(background);
-    }
-
+    if (data.useVideo_bl || data.useYoutube_bl)
+      this.videoControllerHolder_do = createVideoControllerHolder(data);
     this.mainHolder_do = new SivraDisplayObject("div");
-    if (data.expandControllerBackground_bl) {
-      this.bk_do = imageNode(copyImage(data.controllerBk_img));
-      this.mainHolder_do.setBkColor("#000000");
-      this.mainHolder_do.addChild(this.bk_do);
-    } else {
-      setTile(this.mainHolder_do, data.controllerBkPath_str);
-      this.mainHolder_do.getStyle().backgroundRepeat = "repeat";
-    }
+    this.bk_do = dressMainHolder(this.mainHolder_do, data);
     this.addChild(this.mainHolder_do);
 
     this.thumb_do = new SivraThumbnail(this.thumbWidthAndHeight, data.thumbnailBkPath_str);
@@ -222,58 +203,26 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
     this.firstSeparator_do = this.buildSeparator(data.separator1_img);
     this.secondSeparator_do = this.buildSeparator(data.separator2_img);
 
-    const tint = data.useHEXColorsForSkin_bl ? data.normalButtonsColor_str : undefined;
-    const offsetWidth = data.scrubbersOffsetWidth;
-    this.mainScrubber_do = new SivraMainScrubber(
-      {
-        bkLeft: data.mainScrubberBkLeft_img,
-        bkRight: data.mainScrubberBkRight_img,
-        bkMiddlePath: data.mainScrubberBkMiddlePath_str,
-        dragLeft: data.mainScrubberDragLeft_img,
-        dragMiddlePath: data.mainScrubberDragMiddlePath_str,
-        line: data.mainScrubberLine_img,
-        progressLeft: data.mainScrubberLeftProgress_img,
-        progressMiddlePath: data.progressMiddlePath_str,
-        tintColor: tint,
-        offsetWidth,
+    this.mainScrubber_do = createMainScrubber(data, playerClass.hasHTML5Audio, dragEvents, {
+      startToScrub: (percent, itemPercent) => {
+        this.dispatchEvent(SivraController.START_TO_SCRUB);
+        this.dispatchEvent(SivraController.SCRUB_PLAYLIST_ITEM, { percent: itemPercent });
+        this.dispatchEvent(SivraController.SCRUB, { percent });
       },
-      { inputDisabled: data.disableScrubber_bl, hasHTML5Audio: playerClass.hasHTML5Audio, dragEvents },
-      {
-        startToScrub: (percent, itemPercent) => {
-          this.dispatchEvent(SivraController.START_TO_SCRUB);
-          this.dispatchEvent(SivraController.SCRUB_PLAYLIST_ITEM, { percent: itemPercent });
-          this.dispatchEvent(SivraController.SCRUB, { percent });
-        },
-        scrub: (percent, itemPercent) => {
-          this.dispatchEvent(SivraController.SCRUB_PLAYLIST_ITEM, { percent: itemPercent });
-          this.dispatchEvent(SivraController.SCRUB, { percent });
-        },
-        stopToScrub: () => this.dispatchEvent(SivraController.STOP_TO_SCRUB),
+      scrub: (percent, itemPercent) => {
+        this.dispatchEvent(SivraController.SCRUB_PLAYLIST_ITEM, { percent: itemPercent });
+        this.dispatchEvent(SivraController.SCRUB, { percent });
       },
-    );
+      stopToScrub: () => this.dispatchEvent(SivraController.STOP_TO_SCRUB),
+    });
     this.mainScrubber_do.setY(data.mainScrubberOffsetTop);
     this.mainHolder_do.addChild(this.mainScrubber_do);
 
-    this.mainTitlebar_do = new SivraTitleBar(
-      {
-        left: data.titleBarLeft_img,
-        right: data.titleBarRigth_img,
-        middlePath: data.titlebarBkMiddlePattern_str,
-        gradLeft: data.titlebarLeftPath_img,
-        gradRightPath: data.titlebarRightPath_str,
-        equalizerBackground: data.titlebarAnimBkPath_img,
-        equalizer: data.soundAnimationPath_img,
-      },
-      {
-        showSoundAnimation: data.showSoundAnimation_bl,
-        equlizerOffsetLeft: data.equlizerOffsetLeft,
-        titleColor: data.titleColor_str,
-      },
-    );
+    this.mainTitlebar_do = createTitleBar(data);
     this.mainHolder_do.addChild(this.mainTitlebar_do);
 
-    this.currentTime_do = timeText(data.timeColor_str, "left");
-    this.totalTime_do = timeText(data.timeColor_str, "right");
+    this.currentTime_do = createTimeText(data.timeColor_str, "left");
+    this.totalTime_do = createTimeText(data.timeColor_str, "right");
     this.currentTime_do.screen.textContent = "00";
     this.mainHolder_do.addChild(this.currentTime_do);
     this.mainHolder_do.addChild(this.totalTime_do);
@@ -287,31 +236,18 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
     );
     this.mainVolumeHolder_do.setHeight(this.volumeButton_do.h);
     this.volumeButton_do.addListener(SivraSimpleButton.MOUSE_UP, () => this.toggleMute());
-    this.volumeScrubber_do = new SivraVolumeScrubber(
-      {
-        bkLeft: data.mainScrubberBkLeft_img,
-        bkRight: data.mainScrubberBkRight_img,
-        bkMiddlePath: data.volumeScrubberBkMiddlePath_str,
-        dragLeft: data.volumeScrubberDragLeft_img,
-        dragMiddlePath: data.volumeScrubberDragMiddlePath_str,
-        line: data.mainScrubberLine_img,
-        tintColor: tint,
-        offsetWidth,
+    this.volumeScrubber_do = createVolumeScrubber(data, dragEvents, {
+      startToScrub: (value) => {
+        this.lastVolume = value;
+        this.updateVolume(value);
+        this.dispatchEvent(SivraController.VOLUME_START_TO_SCRUB);
       },
-      dragEvents,
-      {
-        startToScrub: (value) => {
-          this.lastVolume = value;
-          this.updateVolume(value);
-          this.dispatchEvent(SivraController.VOLUME_START_TO_SCRUB);
-        },
-        scrub: (value) => {
-          this.lastVolume = value;
-          this.updateVolume(value);
-        },
-        stopToScrub: () => this.dispatchEvent(SivraController.VOLUME_STOP_TO_SCRUB),
+      scrub: (value) => {
+        this.lastVolume = value;
+        this.updateVolume(value);
       },
-    );
+      stopToScrub: () => this.dispatchEvent(SivraController.VOLUME_STOP_TO_SCRUB),
+    });
     this.mainVolumeHolder_do.addChild(this.volumeButton_do);
     this.mainVolumeHolder_do.addChild(this.volumeScrubber_do);
     this.volumeScrubber_do.setY(Math.trunc((this.volumeButton_do.h - this.volumeScrubber_do.h) / 2));
@@ -319,7 +255,13 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
 
     this.buildRowButtons();
     if (data.showButtonsToolTips_bl) this.buildToolTips();
-    this.tintDragMiddles();
+    if (data.useHEXColorsForSkin_bl)
+      this.dragTileTint = new SivraDragTileTint(
+        data.mainScrubberDragMiddlePath_str,
+        data.normalButtonsColor_str,
+        this.mainScrubber_do.dragMiddle_do,
+        this.volumeScrubber_do.dragMiddle_do,
+      );
 
     this.mainHolder_do.setY(-500);
     this.introId_to = setTimeout(() => {
@@ -391,24 +333,6 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
       this.toolTips.set(button, toolTip);
       button.addListener("showTooltip", (event) => this.showToolTip(button, toolTip, event.e));
     }
-  }
-
-  /** With tinting, both drag middles show one tinted copy of the tile: the main one first, the volume 50 ms later. */
-  private tintDragMiddles(): void {
-    if (!this.data.useHEXColorsForSkin_bl) return;
-    const tile = document.createElement("img");
-    this.dragTile_img = tile;
-    tile.onload = () => {
-      const tinted = SivraUtils.getCanvasWithModifiedColor(tile, this.normalButtonsColor_str, true);
-      this.dragTileCanvas_el = tinted.canvas;
-      setTile(this.mainScrubber_do.dragMiddle_do, tinted.image.src);
-      clearTimeout(this.tintVolumeId_to);
-      this.tintVolumeId_to = setTimeout(
-        () => setTile(this.volumeScrubber_do.dragMiddle_do, tinted.image.src),
-        50,
-      );
-    };
-    if (this.data.mainScrubberDragMiddlePath_str) tile.src = this.data.mainScrubberDragMiddlePath_str;
   }
 
   private emit(type: PlainEvent): void {
@@ -566,16 +490,7 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
     this.selectedButtonsColor_str = selectedColor;
     if (this.data.useHEXColorsForSkin_bl) {
       this.mainScrubber_do.retintDragLeft(normalColor);
-      if (this.dragTile_img && this.dragTileCanvas_el) {
-        const image = SivraUtils.changeCanvasHEXColor(
-          this.dragTile_img,
-          this.dragTileCanvas_el,
-          normalColor,
-          true,
-        );
-        setTile(this.mainScrubber_do.dragMiddle_do, image.src);
-        setTile(this.volumeScrubber_do.dragMiddle_do, image.src);
-      }
+      this.dragTileTint?.retint(normalColor);
       try {
         this.volumeScrubber_do.retintDragLeft(normalColor);
       } catch {
@@ -737,8 +652,7 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
     clearTimeout(this.introId_to);
     clearTimeout(this.measureId_to);
     clearTimeout(this.remeasureId_to);
-    clearTimeout(this.tintVolumeId_to);
-    if (this.dragTile_img) this.dragTile_img.onload = null;
+    this.dragTileTint?.destroy();
     SivraTween.killTweensOf(this.mainHolder_do);
     if (this.videoControllerHolder_do) SivraTween.killTweensOf(this.videoControllerHolder_do);
     for (const toolTip of this.toolTips.values()) toolTip.destroy();
