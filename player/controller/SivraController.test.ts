@@ -450,3 +450,20 @@ describe("video tracks and full screen", () => {
     expect(() => controller.goFullScreen()).not.toThrow();
   });
 });
+
+describe("run-time tint", () => {
+  it("re-tints every button, the player's full-screen button and the time texts", () => {
+    const fullScreenButton = Object.assign(new SivraDisplayObject("div"), { updateHEXColors: vi.fn() });
+    const { controller } = build(
+      { useHEXColorsForSkin_bl: true, showShareButton_bl: true },
+      { fullScreenButton_do: fullScreenButton },
+    );
+    const buttons = [controller.playPauseButton_do, controller.volumeButton_do, controller.shareButton_do!];
+    const spies = buttons.map((button) => vi.spyOn(button, "updateHEXColors"));
+    controller.updateHEXColors("#112233", "#445566");
+    for (const spy of spies) expect(spy).toHaveBeenCalledWith("#112233", "#445566");
+    expect(fullScreenButton.updateHEXColors).toHaveBeenCalledWith("#112233", "#445566");
+    expect(controller.currentTime_do.getStyle().color).toBe("#112233");
+    expect(controller.totalTime_do.getStyle().color).toBe("#112233");
+  });
+});
