@@ -57,8 +57,10 @@ test("the popup window continues the track near its position and the opener goes
   await waitForEvent(page, "play");
   await page.waitForFunction(() => (document.querySelector("audio")?.duration ?? 0) > 0);
   await page.evaluate("player.scrub(0.5)");
+  await page.waitForTimeout(500);
   const [popup] = await Promise.all([page.waitForEvent("popup"), page.evaluate("player.popup()")]);
   await waitForEvent(page, "popup");
+  await popup.waitForLoadState();
 
   await waitForEvent(popup, "play");
   expect(await popup.evaluate(() => (window.player as { openInPopup_bl: boolean; id: number }).id)).toBe(1);

@@ -83,8 +83,10 @@ async function finishLastTrack(page: Page) {
   await call(page, "player.scrub(0.995)");
   await waitForEvent(page, "playComplete");
   await page.waitForTimeout(1500);
+  // The engine reports its own pause just before the end; what the player does starts at completion.
+  const all = await events(page);
   return {
-    events: await events(page),
+    events: all.slice(all.indexOf("playComplete")),
     catId: await page.evaluate(() => (window.player as { catId: number }).catId),
     id: await trackId(page),
     autoPlay: await page.evaluate(
@@ -176,12 +178,13 @@ test("start and stop times given as time texts", async ({ page }) => {
   await waitForEvent(page, "play");
   await expect.poll(async () => (await audioState(page)).currentTime).toBeGreaterThanOrEqual(5);
 
-  await call(page, "player.playNext()");
   await clearEvents(page);
+  await call(page, "player.playNext()");
   await waitForEvent(page, "play");
+  await clearEvents(page);
   await waitForEvent(page, "stop");
-  const state = await audioState(page);
-  expect(state.paused).toBe(true);
+
+  expect((await audioState(page)).paused).toBe(true);
 });
 
 test("a missing file is retried twice, then one error, and the next track still plays", async ({ page }) => {
@@ -210,12 +213,19 @@ test("a missing file is retried twice, then one error, and the next track still 
 });
 
 test("starting one player stops the other", async ({ page }) => {
-  await openPlayer(page, "/e2e/two-players.html", threeTracks + '<div id="div2"></div>');
-  await page.evaluate(`
-    window.second = new Sivra(Object.assign(JSON.parse(JSON.stringify(player.props_obj)), { instanceName: "player2", parentId: "div2" }));
-    window.secondEvents = [];
-    second.addListener("play", () => secondEvents.push("play"));
-    second.addListener("loadPlaylistComplete", () => secondEvents.push("loaded"));`);
+  await openPlayer(
+    page,
+    "/e2e/two-players.html",
+    threeTracks + '<div id="div2"></div>',
+    {},
+    {
+      afterScript: `
+      window.second = new Sivra(Object.assign({}, player.props_obj, { instanceName: "player2", parentId: "div2" }));
+      window.secondEvents = [];
+      second.addListener("play", () => secondEvents.push("play"));
+      second.addListener("loadPlaylistComplete", () => secondEvents.push("loaded"));`,
+    },
+  );
   await expect.poll(() => page.evaluate(() => window.secondEvents as string[])).toContain("loaded");
   await call(page, "player.play()");
   await waitForEvent(page, "play");
@@ -226,7 +236,7 @@ test("starting one player stops the other", async ({ page }) => {
   const playing = await page.evaluate(() =>
     Array.from(document.querySelectorAll("audio"), (audio) => !audio.paused),
   );
-  expect(playing.filter(Boolean)).toHaveLength(1);
+  expect(playing).toEqual([false, true]);
 });
 
 test("operations before the player is ready do nothing and raise nothing", async ({ page }) => {

@@ -20,7 +20,8 @@ export const SIMPLE_LISTS = `
   </ul>`;
 
 export async function openPlayerPage(page: Page, path: string, content: PlayerPage): Promise<void> {
-  const html = `<!doctype html><html><head><meta charset="utf-8">${content.head ?? ""}
+  // Test pages live under /e2e/; the base keeps the settings' relative "content" folder working.
+  const html = `<!doctype html><html><head><meta charset="utf-8"><base href="/">${content.head ?? ""}
     <script src="/dist/sivra.js"></script></head>
     <body style="margin:0;background:#000">${content.body}<script>${content.script}</script></body></html>`;
   const url = new URL(path, process.env.SIVRA_BASE_URL).href;

@@ -48,7 +48,7 @@ export async function openPlayer(
   path: string,
   lists: string,
   settings: Record<string, unknown> = {},
-  options: { waitForPlaylist?: boolean; containerStyle?: string } = {},
+  options: { waitForPlaylist?: boolean; containerStyle?: string; afterScript?: string } = {},
 ): Promise<void> {
   await openPlayerPage(page, path, {
     body: `<div id="myDiv" style="${options.containerStyle ?? ""}"></div>${lists}`,
@@ -57,13 +57,14 @@ export async function openPlayer(
       window.player = new Sivra(${baseSettings({ autoPlay: "no", ...settings })});
       for (const type of ${JSON.stringify(PLAYER_EVENTS)}) {
         player.addListener(type, (event) => events.push(type === "error" ? "error:" + event.error : type));
-      }`,
+      }
+      ${options.afterScript ?? ""}`,
   });
   if (options.waitForPlaylist !== false) await waitForEvent(page, "loadPlaylistComplete");
 }
 
 export async function events(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.events as string[]);
+  return page.evaluate(() => (window.events as string[] | undefined) ?? []);
 }
 
 export async function clearEvents(page: Page): Promise<void> {
