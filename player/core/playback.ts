@@ -470,7 +470,11 @@ export function setupAudioScreen(p: Sivra): void {
 export function setupController(p: Sivra): SivraController | undefined {
   const data = p.data;
   if (!data || !p.main_do) return undefined;
-  const controller = new SivraController(data, p);
+  const controller = new SivraController(data, p, {
+    YOUTUBE: "youtube",
+    VIDEO: "video",
+    hasHTML5Audio: media.hasHTML5Audio,
+  });
   p.controller_do = controller;
   p.main_do.addChild(controller);
   controller.addListener(SivraController.PLAY, () => play(p));
