@@ -523,6 +523,11 @@ export function setupController(p: Sivra): SivraController | undefined {
   controller.addListener(SivraController.HIDE_PLAYLIST, () => hidePlaylist(p));
   controller.addListener(SivraController.SHOW_CATEGORIES, () => showCategories(p));
   controller.addListener(SivraController.POPUP, () => p.popup());
+  if (p.openInPopup_bl && data.showPlaylistsButtonAndPlaylists_bl) {
+    // The popup window always shows its playlist.
+    controller.playlistButton_do?.setSelected();
+    controller.playlistButton_do?.disableForGood();
+  }
   return controller;
 }
 

@@ -58,7 +58,7 @@ export const SIZES = {
   passButton: [28, 19],
   screenButton: [32, 32],
   largePlay: [80, 80],
-  tooltipPointer: [12, 6],
+  tooltipPointer: [7, 4],
   warningIcon: [28, 28],
   preloaderFrame: [53, 34],
   preloaderFrames: 30,

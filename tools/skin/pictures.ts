@@ -299,7 +299,7 @@ const passButton = (fill: string, mark: string): string =>
       stroke(mark, "M9 9.5 H18.5 M15 6 L18.5 9.5 L15 13", 1.8),
   );
 const tooltipPointer = (dir: "down" | "up"): string =>
-  svg(12, 6, `<path d="${dir === "down" ? "M0 0 H12 L6 6 Z" : "M0 6 H12 L6 0 Z"}" fill="${C.tooltip}"/>`);
+  svg(7, 4, `<path d="${dir === "down" ? "M0 0 H7 L3.5 4 Z" : "M0 4 H7 L3.5 0 Z"}" fill="${C.tooltip}"/>`);
 /** A groove: a dark and a light column that fade out towards both ends. */
 const separator = (): string => {
   const [w, h] = S.separator;
@@ -392,8 +392,8 @@ export function stillPictures(): Picture[] {
     { file: "thumbnail-background.png", width: 8, height: 8, svg: flat(8, 8, "#0c0d0f") },
     // Tooltip.
     { file: "tooltip-background.png", width: 4, height: 4, svg: flat(4, 4, C.tooltip) },
-    { file: "tooltip-pointer-down.png", width: 12, height: 6, svg: tooltipPointer("down") },
-    { file: "tooltip-pointer-up.png", width: 12, height: 6, svg: tooltipPointer("up") },
+    { file: "tooltip-pointer-down.png", width: 7, height: 4, svg: tooltipPointer("down") },
+    { file: "tooltip-pointer-up.png", width: 7, height: 4, svg: tooltipPointer("up") },
     // Selector.
     { file: "combobox-arrow-normal.png", width: 11, height: 6, svg: comboArrow(C.icon) },
     { file: "combobox-arrow-selected.png", width: 11, height: 6, svg: comboArrow(C.accentDeep) },
