@@ -150,3 +150,16 @@ test("initializeOnlyWhenVisible waits until the player scrolls into view", async
   await page.evaluate(() => window.scrollTo(0, 3000));
   await expect.poll(() => skinRequests.some((url) => url.endsWith("/preloader.png"))).toBe(true);
 });
+
+test("a YouTube player API that cannot be loaded does not keep the players from starting", async ({
+  page,
+}) => {
+  await page.route("**/unreachable-youtube/iframe_api", (route) => route.abort());
+  await openPlayerPage(page, "/e2e/youtube-offline.html", {
+    body: twoContainers,
+    script: `
+      Sivra.youtubeAPIPath = "/unreachable-youtube/iframe_api";
+      new Sivra(${baseSettings({ useYoutube: "yes" })});`,
+  });
+  await expect.poll(() => started(page, "myDiv")).toBe(true);
+});

@@ -97,6 +97,9 @@ export function checkIfHasYoutube(): void {
   setTimeout(anyYoutube ? setupYoutubeAPI : setupAllInstances, 500);
 }
 
+/** How long start-up waits for the YouTube API before it starts the players without it. */
+const YOUTUBE_API_PATIENCE_MS = 10000;
+
 type YoutubeGlobals = { YT?: { Player?: unknown }; onYouTubeIframeAPIReady?: () => void };
 
 export function setupYoutubeAPI(): void {
@@ -114,6 +117,9 @@ export function setupYoutubeAPI(): void {
   };
   const script = document.createElement("script");
   script.src = registry.youtubeAPIPath;
+  // Without the API (offline, blocked) the players still start; only YouTube tracks cannot play.
+  script.onerror = () => setupAllInstances();
+  setTimeout(setupAllInstances, YOUTUBE_API_PATIENCE_MS);
   const first = document.getElementsByTagName("script")[0];
   if (first?.parentNode) first.parentNode.insertBefore(script, first);
   else document.head.appendChild(script);
