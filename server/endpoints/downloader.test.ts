@@ -1,0 +1,147 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import http from "node:http";
+import { mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { AddressInfo } from "node:net";
+import type { FastifyInstance } from "fastify";
+import { build } from "../app.ts";
+import type { ServerSettings } from "../settings.ts";
+import { contentDisposition } from "./downloader.ts";
+
+const SONG = Buffer.from("ID3 my song bytes");
+const SECRET = "outside the content folder";
+const REMOTE = Buffer.from("remote episode bytes");
+
+let root: string;
+let contentDir: string;
+let remote: http.Server;
+let remoteHostPort: string;
+const apps: FastifyInstance[] = [];
+
+async function start(settings: Partial<ServerSettings> = {}): Promise<string> {
+  const app = await build({ settings: { contentDir, fetchAllowHosts: [], ...settings } });
+  await app.listen({ host: "127.0.0.1", port: 0 });
+  apps.push(app);
+  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+}
+
+async function download(base: string, query: string) {
+  const response = await fetch(`${base}/content/downloader?${query}`);
+  return {
+    status: response.status,
+    type: response.headers.get("content-type"),
+    disposition: response.headers.get("content-disposition"),
+    body: Buffer.from(await response.arrayBuffer()),
+  };
+}
+
+beforeAll(async () => {
+  root = await mkdtemp(join(tmpdir(), "sivra-downloader-"));
+  contentDir = join(root, "content");
+  await mkdir(join(contentDir, "mp3"), { recursive: true });
+  await writeFile(join(contentDir, "mp3", "My Song.mp3"), SONG);
+  await writeFile(join(contentDir, "mp3", ".hidden.mp3"), SONG);
+  await writeFile(join(root, "secret.txt"), SECRET);
+  await symlink(join(root, "secret.txt"), join(contentDir, "mp3", "leak.mp3"));
+  remote = http.createServer((request, response) => {
+    if (request.url === "/slow.mp3") return; // never answers
+    // One answer declares its length, the other streams in chunks without it.
+    if (request.url === "/episode.mp3") {
+      response.writeHead(200, { "content-type": "audio/mpeg", "content-length": REMOTE.length }).end(REMOTE);
+      return;
+    }
+    response.writeHead(200, { "content-type": "audio/mpeg" });
+    response.write(REMOTE.subarray(0, 10));
+    setTimeout(() => response.end(REMOTE.subarray(10)), 20);
+  });
+  await new Promise<void>((done) => remote.listen(0, "127.0.0.1", done));
+  remoteHostPort = `127.0.0.1:${(remote.address() as AddressInfo).port}`;
+});
+
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((app) => app.close()));
+});
+
+afterAll(async () => {
+  remote.closeAllConnections();
+  await new Promise<void>((done) => remote.close(() => done()));
+  await rm(root, { recursive: true, force: true });
+});
+
+describe("downloader", () => {
+  it("sends a content-folder file whose name reached it encoded twice, as an attachment", async () => {
+    const base = await start();
+    const answer = await download(base, "path=mp3%2FMy%2520Song.mp3&name=My_Song.mp3");
+    expect(answer.status).toBe(200);
+    expect(answer.type).toBe("application/octet-stream");
+    expect(answer.disposition).toBe(`attachment; filename="My_Song.mp3"; filename*=UTF-8''My_Song.mp3`);
+    expect(answer.body.equals(SONG)).toBe(true);
+  });
+
+  it.each([
+    ["a parent segment", "path=..%2Fsecret.txt"],
+    ["a parent segment encoded twice", "path=mp3%252F..%252F..%252Fsecret.txt"],
+    ["a symbolic link out of the content folder", "path=mp3%2Fleak.mp3"],
+    ["an absolute path", "path=%252Fetc%252Fpasswd"],
+    ["a dot file", "path=mp3%2F.hidden.mp3"],
+    ["a folder", "path=mp3"],
+    ["a missing file", "path=mp3%2Fnone.mp3"],
+    ["a broken escape", "path=mp3%25ZZ"],
+    ["no path", "name=x.mp3"],
+  ])("answers 404 without content for %s", async (_case, query) => {
+    const base = await start();
+    const answer = await download(base, `${query}&name=x.mp3`);
+    expect(answer.status).toBe(404);
+    expect(answer.body.length).toBe(0);
+    expect(answer.disposition).toBeNull();
+  });
+
+  it("refuses a loopback address that is not allowed", async () => {
+    const base = await start();
+    const answer = await download(base, `path=http://${remoteHostPort}/episode.mp3&name=episode.mp3`);
+    expect(answer.status).toBe(404);
+    expect(answer.body.length).toBe(0);
+  });
+
+  it.each(["episode.mp3", "chunked.mp3"])("streams the allowed address %s through", async (file) => {
+    const base = await start({ fetchAllowHosts: [remoteHostPort] });
+    const answer = await download(base, `path=http://${remoteHostPort}/${file}&name=${file}`);
+    expect(answer.status).toBe(200);
+    expect(answer.type).toBe("application/octet-stream");
+    expect(answer.disposition).toBe(`attachment; filename="${file}"; filename*=UTF-8''${file}`);
+    expect(answer.body.equals(REMOTE)).toBe(true);
+  });
+
+  it.each(["episode.mp3", "chunked.mp3"])("answers 404 when %s passes the size cap", async (file) => {
+    const base = await start({ fetchAllowHosts: [remoteHostPort], fetchMaxBytes: 4 });
+    const answer = await download(base, `path=http://${remoteHostPort}/${file}&name=${file}`);
+    expect(answer.status).toBe(404);
+    expect(answer.disposition).toBeNull();
+    expect(answer.body.length).toBe(0);
+  });
+
+  it("answers 404 when the address does not answer in time", async () => {
+    const base = await start({ fetchAllowHosts: [remoteHostPort], fetchTimeoutMs: 200 });
+    const answer = await download(base, `path=http://${remoteHostPort}/slow.mp3&name=slow.mp3`);
+    expect(answer.status).toBe(404);
+    expect(answer.body.length).toBe(0);
+  });
+});
+
+describe("contentDisposition", () => {
+  it.each([
+    ["Track_01.mp3", `attachment; filename="Track_01.mp3"; filename*=UTF-8''Track_01.mp3`],
+    [
+      'a"b\r\nSet-Cookie: x=1.mp3',
+      `attachment; filename="abSet-Cookie: x=1.mp3"; filename*=UTF-8''abSet-Cookie%3A%20x%3D1.mp3`,
+    ],
+    [
+      "Café (live).mp3",
+      `attachment; filename="Caf_ (live).mp3"; filename*=UTF-8''Caf%C3%A9%20%28live%29.mp3`,
+    ],
+    ["", "attachment"],
+  ])("writes %j as a header value that cannot be split", (name, expected) => {
+    expect(contentDisposition(name)).toBe(expected);
+  });
+});

@@ -1,0 +1,135 @@
+// content/downloader: sends a track as an attachment, from the content folder or fetched from an address.
+import { createReadStream } from "node:fs";
+import { stat } from "node:fs/promises";
+import type { IncomingMessage } from "node:http";
+import { Transform, type Readable, type TransformCallback } from "node:stream";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { ServerSettings } from "../settings.ts";
+import { FetchRefused, openChecked, originOf, policyFrom, resolveInside } from "../fetchSafety.ts";
+
+export const DOWNLOADER_PATH = "/content/downloader";
+
+interface DownloadQuery {
+  path?: string | string[];
+  name?: string | string[];
+}
+
+/** Nothing was sent: a refused path or address and a missing file look the same from outside. */
+class NothingToSend extends Error {}
+
+function isUnsafeInHeader(character: string): boolean {
+  const code = character.charCodeAt(0);
+  return code < 0x20 || code === 0x7f || character === '"' || character === "\\";
+}
+
+/**
+ * The Content-Disposition value for a visitor-given name: CR, LF, quotes and backslashes dropped, an
+ * ASCII `filename` for old clients and the full name as RFC 5987 `filename*`.
+ */
+export function contentDisposition(name: string): string {
+  const clean = [...name].filter((character) => !isUnsafeInHeader(character)).join("");
+  if (clean === "") return "attachment";
+  const ascii = clean.replace(/[^\u0020-\u007e]/g, "_");
+  const encoded = encodeURIComponent(clean).replace(
+    /['()*]/g,
+    (character) => `%${character.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+  return `attachment; filename="${ascii}"; filename*=UTF-8''${encoded}`;
+}
+
+/** `path` as the player meant it: the query decoding, then once more (file names arrive encoded twice). */
+function decodePath(path: string | string[] | undefined): string {
+  if (typeof path !== "string" || path === "") throw new NothingToSend();
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    throw new NothingToSend();
+  }
+}
+
+/** Passes bytes through until the cap, then fails the stream so the download ends unfinished. */
+function capped(maxBytes: number): Transform {
+  let size = 0;
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done: TransformCallback) {
+      size += chunk.length;
+      if (size > maxBytes) done(new FetchRefused("size"));
+      else done(null, chunk);
+    },
+  });
+}
+
+async function openRemote(
+  address: string,
+  request: FastifyRequest,
+  settings: ServerSettings,
+): Promise<{ body: Readable; length?: number }> {
+  const policy = policyFrom(settings, originOf(request));
+  const signal = AbortSignal.timeout(policy.timeoutMs);
+  let response: IncomingMessage;
+  try {
+    response = await openChecked(address, policy, signal);
+  } catch {
+    throw new NothingToSend();
+  }
+  const declared = Number(response.headers["content-length"]);
+  if (Number.isFinite(declared) && declared > policy.maxBytes) {
+    response.destroy();
+    throw new NothingToSend();
+  }
+  const body = response.pipe(capped(policy.maxBytes));
+  response.on("error", (error) => body.destroy(error));
+  // A visitor who goes away, or the cap, ends the upstream connection too.
+  body.on("close", () => response.destroy());
+  return { body, length: Number.isFinite(declared) ? declared : undefined };
+}
+
+/** Dot files stay private here as they do for the static content route. */
+function hasHiddenSegment(path: string): boolean {
+  return path.split(/[\\/]/).some((segment) => segment.startsWith("."));
+}
+
+async function openLocal(
+  path: string,
+  settings: ServerSettings,
+): Promise<{ body: Readable; length?: number }> {
+  if (hasHiddenSegment(path)) throw new NothingToSend();
+  const real = await resolveInside(settings.contentDir, path);
+  if (real === null) throw new NothingToSend();
+  try {
+    const info = await stat(real);
+    if (!info.isFile()) throw new NothingToSend();
+    return { body: createReadStream(real), length: info.size };
+  } catch {
+    throw new NothingToSend();
+  }
+}
+
+function sendNothing(reply: FastifyReply): FastifyReply {
+  reply.removeHeader("content-disposition");
+  reply.removeHeader("content-length");
+  return reply.code(404).header("content-type", "text/plain; charset=utf-8").send("");
+}
+
+export function registerDownloader(app: FastifyInstance, settings: ServerSettings): void {
+  // A stream that fails before its first byte is sent (cap, time-out, upstream error) lands here.
+  const errorHandler = (_error: unknown, _request: FastifyRequest, reply: FastifyReply) => sendNothing(reply);
+  app.get<{ Querystring: DownloadQuery }>(DOWNLOADER_PATH, { errorHandler }, async (request, reply) => {
+    reply.header("cache-control", "no-store").header("x-content-type-options", "nosniff");
+    const name = typeof request.query.name === "string" ? request.query.name : "";
+    try {
+      const path = decodePath(request.query.path);
+      const source = /^https?:/i.test(path)
+        ? await openRemote(path, request, settings)
+        : await openLocal(path, settings);
+      reply
+        .code(200)
+        .header("content-type", "application/octet-stream")
+        .header("content-disposition", contentDisposition(name));
+      if (source.length !== undefined) reply.header("content-length", source.length);
+      return reply.send(source.body);
+    } catch {
+      return sendNothing(reply);
+    }
+  });
+}
