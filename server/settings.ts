@@ -18,6 +18,8 @@ export interface ServerSettings {
   smtpUrl: string;
   mailDir: string;
   mailFrom: string;
+  /** Mails one client address may have sent per ten minutes; 0 turns the limit off. */
+  mailRateLimit: number;
 }
 
 function list(value: string | undefined): string[] {
@@ -46,5 +48,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     smtpUrl: env.SIVRA_SMTP_URL || "",
     mailDir: resolve(env.SIVRA_MAIL_DIR || resolve(projectRoot, ".mail")),
     mailFrom: env.SIVRA_MAIL_FROM || "no-reply@localhost",
+    mailRateLimit: number(env.SIVRA_MAIL_RATE_LIMIT, 5),
   };
 }
