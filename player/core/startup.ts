@@ -279,6 +279,8 @@ export function onPreloaderLoadDone(p: Sivra): void {
   p.preloader_do = preloader;
   preloader.show();
   p.main_do.addChild(preloader);
+  // A skin picture can fail before this one arrives: no loading animation over that message.
+  if (p.info_do && p.main_do.contains(p.info_do)) preloader.hide(false);
   p.resizeHandler();
   if (!p.openInPopup_bl) p.main_do.setHeight(data.controllerHeight);
   setContainerHeight(p, data.controllerHeight);

@@ -29,6 +29,10 @@ export function activeSkinFiles(switches: SkinGroupSwitches): SkinFile[] {
 
 export class SivraSkinLoader {
   private readonly images: HTMLImageElement[] = [];
+  private preloaderLoaded_bl = false;
+  private picturesLoaded_bl = false;
+  private failed_bl = false;
+  private completed_bl = false;
 
   constructor(
     private readonly skinPath: string,
@@ -37,9 +41,14 @@ export class SivraSkinLoader {
   ) {}
 
   load(switches: SkinGroupSwitches): void {
-    this.request(PRELOADER_FILE, (image) => this.callbacks.onPreloaderLoaded(image));
+    this.request(PRELOADER_FILE, (image) => {
+      this.preloaderLoaded_bl = true;
+      this.callbacks.onPreloaderLoaded(image);
+      this.completeIfDone();
+    });
     const entries = activeSkinFiles(switches);
     const pictures = entries.filter((entry) => entry.kind === "image");
+    this.picturesLoaded_bl = pictures.length === 0;
     for (const entry of entries) {
       if (entry.kind === "address" && entry.field)
         this.callbacks.setField(entry.field, this.skinPath + entry.file);
@@ -49,9 +58,18 @@ export class SivraSkinLoader {
       this.request(entry.file, (image) => {
         if (entry.field) this.callbacks.setField(entry.field, image);
         loaded++;
-        if (loaded === pictures.length) this.callbacks.onComplete();
+        this.picturesLoaded_bl = loaded === pictures.length;
+        this.completeIfDone();
       });
     }
+  }
+
+  // A failed picture, the preloader's included, means the skin never completes: the player must not
+  // build its interface over the error message.
+  private completeIfDone(): void {
+    if (this.failed_bl || this.completed_bl || !this.preloaderLoaded_bl || !this.picturesLoaded_bl) return;
+    this.completed_bl = true;
+    this.callbacks.onComplete();
   }
 
   private request(file: string, onLoad: (image: HTMLImageElement) => void): void {
@@ -64,6 +82,7 @@ export class SivraSkinLoader {
     };
     image.onerror = () => {
       this.release(image);
+      this.failed_bl = true;
       this.callbacks.onError(skinErrorText(address, this.isIEAndLessThen9));
     };
     image.src = address;
