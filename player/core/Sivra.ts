@@ -20,6 +20,7 @@ import { media, registry } from "./SivraRegistry.ts";
 import * as startup from "./startup.ts";
 import * as playback from "./playback.ts";
 import * as layout from "./layout.ts";
+import * as downloads from "./downloads.ts";
 
 export type SivraSettings = Record<string, unknown>;
 
@@ -285,6 +286,14 @@ export class Sivra extends SivraEventDispatcher<SivraEvents> {
   }
   setPlaybackRate(rate: number): void {
     playback.setPlaybackRate(this, rate);
+  }
+
+  // Download and buy.
+  downloadMP3(id?: number): void {
+    downloads.downloadMP3(this, id);
+  }
+  buy(id?: number): void {
+    downloads.buy(this, id);
   }
 
   // Layout and popup.

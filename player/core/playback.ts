@@ -523,6 +523,8 @@ export function setupController(p: Sivra): SivraController | undefined {
   controller.addListener(SivraController.HIDE_PLAYLIST, () => hidePlaylist(p));
   controller.addListener(SivraController.SHOW_CATEGORIES, () => showCategories(p));
   controller.addListener(SivraController.POPUP, () => p.popup());
+  controller.addListener(SivraController.DOWNLOAD_MP3, () => p.downloadMP3());
+  controller.addListener(SivraController.BUY, () => p.buy());
   if (p.openInPopup_bl && data.showPlaylistsButtonAndPlaylists_bl) {
     // The popup window always shows its playlist.
     controller.playlistButton_do?.setSelected();

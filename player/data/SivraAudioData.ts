@@ -21,6 +21,7 @@ import {
 } from "./SivraSettings.ts";
 import type { SivraSettingsFields } from "./SivraSettingsFields.ts";
 import { SivraSkinLoader } from "./SivraSkinLoader.ts";
+import { SivraDownloader, getValidEmail } from "./SivraDownloader.ts";
 import { readXmlPlaylist } from "./SivraXmlPlaylistReader.ts";
 import type { SivraSkinFields } from "./skinFields.ts";
 
@@ -123,6 +124,7 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
   private skinLoader: SivraSkinLoader | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private dispatchPlaylistComplete_to: ReturnType<typeof setTimeout> | undefined;
+  private downloader: SivraDownloader | undefined;
 
   constructor(
     props: SivraSettingsObject | null | undefined,
@@ -326,7 +328,25 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
   /** Later work: schedules the next Icecast title poll once playback has started. */
   startToUpdateIcecastName(): void {}
 
+  // ---- download ----
+
+  downloadMp3(path: string, title?: string): void {
+    this.downloader ??= new SivraDownloader({
+      isLocal: this.platform.isLocal,
+      isMobile: this.isMobile_bl,
+      mailPath: this.mailPath_str,
+      downloaderPath: this.mp3DownloaderPath_str,
+      reportError: (text) => this.dispatchErrorLater(text),
+    });
+    this.downloader.downloadMp3(path, title);
+  }
+
+  getValidEmail(): string | undefined {
+    return getValidEmail();
+  }
+
   override destroy(): void {
+    this.downloader?.destroy();
     for (const id of this.timers) clearTimeout(id);
     this.timers.clear();
     this.closeData();
