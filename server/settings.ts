@@ -20,6 +20,8 @@ export interface ServerSettings {
   mailFrom: string;
   /** Mails one client address may have sent per ten minutes; 0 turns the limit off. */
   mailRateLimit: number;
+  /** The site's public origin (https://music.example.com); mailed links use it instead of the Host header. */
+  publicOrigin: string;
 }
 
 function list(value: string | undefined): string[] {
@@ -49,5 +51,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     mailDir: resolve(env.SIVRA_MAIL_DIR || resolve(projectRoot, ".mail")),
     mailFrom: env.SIVRA_MAIL_FROM || "no-reply@localhost",
     mailRateLimit: number(env.SIVRA_MAIL_RATE_LIMIT, 5),
+    publicOrigin: (env.SIVRA_PUBLIC_ORIGIN || "").replace(/\/+$/, ""),
   };
 }

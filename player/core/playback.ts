@@ -102,7 +102,14 @@ export function setSource(p: Sivra, clicked = false): void {
     p.isLoadingSoundcloudTrack_bl = false;
   }
 
-  p.audioType_str = chooseKind(path, p.useYoutube_bl, p.useVideo_bl, p.isMobile_bl, media.hasHTMLHLS);
+  // A kind whose screen this player does not have falls to the audio screen, which plays what it can.
+  p.audioType_str = chooseKind(
+    path,
+    p.useYoutube_bl && !!p.ytb_do,
+    p.useVideo_bl && !!p.videoScreen_do,
+    p.isMobile_bl,
+    media.hasHTMLHLS,
+  );
   if (p.isMobile_bl) p.largePlayButton_do?.hide();
   else if (p.isFullScreen_bl) p.largePlayButton_do?.show();
   setPlaybackRate(p, data.defaultPlaybackRate, true);

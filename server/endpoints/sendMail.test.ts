@@ -121,6 +121,26 @@ describe("sendMail over SMTP", () => {
     );
   });
 
+  it("links an address that only mentions SoundCloud through the downloader, never as it is", async () => {
+    const base = await start();
+    const path = encodeURIComponent("https://evil.example/?soundcloud.com");
+    expect(await sendMail(base, `mail=a@b.cd&name=Track&path=${path}`)).toBe("sent");
+    expect(parse(received[0].raw).body).toContain(
+      "/content/downloader?path=https://evil.example/?soundcloud.com",
+    );
+  });
+
+  it("builds the link on the public origin when one is set, whatever the Host header says", async () => {
+    const base = await start({ publicOrigin: "https://music.example.com" });
+    const response = await fetch(`${base}/content/sendMail?mail=a@b.cd&name=One&path=mp3%2F01.mp3`, {
+      headers: { host: "evil.example" },
+    });
+    expect(await response.text()).toBe("sent");
+    expect(parse(received[0].raw).body).toContain(
+      "https://music.example.com/content/downloader?path=mp3/01.mp3&name=One",
+    );
+  });
+
   it.each([
     ["no address", "name=a.mp3&path=a.mp3"],
     ["an invalid address", "mail=not-an-address&name=a.mp3&path=a.mp3"],

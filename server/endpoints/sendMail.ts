@@ -39,16 +39,32 @@ function rateLimiter(limit: number, windowMs: number): (client: string) => boole
   };
 }
 
-/** This endpoint's folder address: scheme, Host, and the request address up to where its name begins. */
-function ownFolderAddress(request: FastifyRequest): string {
+/**
+ * This endpoint's folder address: scheme, Host, and the request address up to where its name begins.
+ * With a public origin set, the link is built on it, so a forged Host header cannot choose the mailed link.
+ */
+function ownFolderAddress(request: FastifyRequest, publicOrigin: string): string {
   const host = request.headers.host ?? `${request.socket.localAddress}:${request.socket.localPort}`;
   const url = request.url;
   const at = url.indexOf(ENDPOINT_NAME);
-  return `${request.protocol}://${host}${at === -1 ? url : url.slice(0, at)}`;
+  const origin = publicOrigin || `${request.protocol}://${host}`;
+  return `${origin}${at === -1 ? url : url.slice(0, at)}`;
+}
+
+/** A SoundCloud address is mailed as it is, but only one whose host really is SoundCloud's. */
+function isSoundcloudAddress(path: string): boolean {
+  if (!path.includes(SOUNDCLOUD)) return false;
+  try {
+    const { protocol, hostname } = new URL(/^[a-z][a-z0-9+.-]*:/i.test(path) ? path : "https://" + path);
+    const http = protocol === "https:" || protocol === "http:";
+    return http && (hostname === SOUNDCLOUD || hostname.endsWith("." + SOUNDCLOUD));
+  } catch {
+    return false;
+  }
 }
 
 export function downloadLink(folderAddress: string, path: string, name: string): string {
-  if (path.includes(SOUNDCLOUD)) return path;
+  if (isSoundcloudAddress(path)) return path;
   return `${folderAddress}downloader?path=${path}&name=${name}`;
 }
 
@@ -72,7 +88,7 @@ export function registerSendMail(app: FastifyInstance, settings: ServerSettings)
     if (!allow(request.ip)) return reply.send("error");
     const name = text(request.query.name);
     const path = text(request.query.path).replace(/^\/+/, "");
-    const link = downloadLink(ownFolderAddress(request), path, name);
+    const link = downloadLink(ownFolderAddress(request, settings.publicOrigin), path, name);
     const accepted = await mailer.send({ to: mail, subject: MAIL_SUBJECT, text: mailBody(name, link) });
     return reply.send(accepted ? "sent" : "error");
   });
