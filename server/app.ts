@@ -20,7 +20,9 @@ export interface BuildOptions {
 
 export async function build(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...readSettings(), ...options.settings };
-  const app = Fastify({ logger: false, trustProxy: false });
+  // Closing ends every connection at once: players keep long audio streams open, and a shutdown (or a
+  // test's close) must not wait for them.
+  const app = Fastify({ logger: false, trustProxy: false, forceCloseConnections: true });
   app.decorate("settings", settings);
   // A refused path (".." or an encoded way out) is answered like a missing file, so nothing tells what exists.
   app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {
