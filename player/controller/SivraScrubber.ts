@@ -6,6 +6,9 @@ import { SivraUtils } from "../foundation/SivraUtils.ts";
 import { copyImage } from "./ControllerPlayer.ts";
 import { lineFade, lineTarget, playedPixels } from "./scrubberMath.ts";
 
+/** The cubic curve closest to "Expo.easeOut", over the line's 0.8 s. */
+const LINE_GLIDE = "transform 0.8s cubic-bezier(0.16, 1, 0.3, 1), left 0.8s cubic-bezier(0.16, 1, 0.3, 1)";
+
 export interface ScrubberSkin {
   bkLeft: HTMLImageElement | undefined;
   bkRight: HTMLImageElement | undefined;
@@ -91,6 +94,10 @@ export class SivraScrubber extends SivraDisplayObject {
 
     this.line_do = imageNode(copyImage(skin.line));
     this.line_do.setAlpha(0);
+    // The line glides to each new position as an "Expo.easeOut" of 0.8 s. A transition of the
+    // translation lets the compositor run that glide: progress arrives several times a second, and a
+    // script tween would restyle the line on every frame of playback.
+    this.line_do.getStyle().transition = LINE_GLIDE;
   }
 
   /** Adds the played part and the line above whatever the subclass stacked on the background. */
@@ -132,11 +139,10 @@ export class SivraScrubber extends SivraDisplayObject {
       this.isLineVisible_bl = fade === 1;
       SivraTween.to(this.line_do, 0.5, { alpha: fade });
     }
-    this.drag_do.setWidth(px);
-    SivraTween.to(this.line_do, 0.8, {
-      x: lineTarget(px, this.scrubberWidth, this.offsetWidth),
-      ease: "Expo.easeOut",
-    });
+    // Progress arrives several times a second and often lands on the same pixel: nothing to redo then.
+    if (this.drag_do.w !== px) this.drag_do.setWidth(px);
+    const target = lineTarget(px, this.scrubberWidth, this.offsetWidth);
+    if (target !== this.line_do.x) this.line_do.setX(target);
     return px;
   }
 

@@ -72,7 +72,20 @@ interface Track {
   key: string;
   from: number;
   to: number;
+  /** Smaller changes than this are not applied until the last step (easing tails crawl). */
+  minStep: number;
+  last?: number;
 }
+
+/** Below these steps a change does not show: a hundredth of a pixel, a thousandth of opacity or scale. */
+const NODE_MIN_STEP: Record<NodeField, number> = {
+  x: 0.01,
+  y: 0.01,
+  w: 0.01,
+  h: 0.01,
+  alpha: 0.001,
+  scale: 0.001,
+};
 
 interface Tween {
   target: object;
@@ -108,7 +121,7 @@ export class SivraTween {
     const tracks: Track[] = [];
     for (const key of Object.keys(NODE_FIELDS) as NodeField[]) {
       const end = vars[key];
-      if (typeof end === "number") tracks.push({ key, from: 0, to: end });
+      if (typeof end === "number") tracks.push({ key, from: 0, to: end, minStep: NODE_MIN_STEP[key] });
     }
     SivraTween.add({
       target: node,
@@ -128,6 +141,7 @@ export class SivraTween {
       key,
       from: vars.from[key] ?? 0,
       to: vars.to[key],
+      minStep: 0,
     }));
     const current: Record<string, number> = {};
     SivraTween.add({
@@ -184,8 +198,14 @@ export class SivraTween {
     if (!tween.started) SivraTween.start(tween);
     const progress = tween.duration > 0 ? Math.min(1, (now - tween.startAt) / (tween.duration * 1000)) : 1;
     const eased = progress >= 1 ? 1 : tween.ease(progress);
-    for (const track of tween.tracks) tween.apply(track.key, track.from + (track.to - track.from) * eased);
-    return progress >= 1;
+    const done = progress >= 1;
+    for (const track of tween.tracks) {
+      const value = track.from + (track.to - track.from) * eased;
+      if (!done && track.last !== undefined && Math.abs(value - track.last) < track.minStep) continue;
+      track.last = value;
+      tween.apply(track.key, value);
+    }
+    return done;
   }
 
   private static tick = (): void => {
