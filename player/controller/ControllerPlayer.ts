@@ -1,5 +1,7 @@
 // What the controller reads from the player and from the data object. Typed here, structurally, so the
 // controller never imports the player class (which imports the controller).
+import type { SivraSettingsFields } from "../data/SivraSettingsFields.ts";
+import type { SivraSkinFields } from "../data/skinFields.ts";
 import type { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 
 /** The player's full-screen button as far as the controller places and tints it. */
@@ -47,122 +49,131 @@ export interface ControllerTrack {
   thumbPath?: string;
 }
 
-/** The parsed settings and skin pictures the controller uses (fields of `SivraAudioData`). */
-export interface ControllerData {
-  // Layout settings.
-  controllerHeight: number;
-  startSpaceBetweenButtons: number;
-  spaceBetweenButtons: number;
-  separatorOffsetOutSpace: number;
-  separatorOffsetInSpace: number;
-  lastButtonsOffsetTop: number;
-  allButtonsOffsetTopAndBottom: number;
-  titleBarOffsetTop: number;
-  mainScrubberOffsetTop: number;
-  spaceBetweenMainScrubberAndTime?: number;
-  startTimeSpace?: number;
-  scrubbersOffsetWidth: number;
-  scrubbersOffestTotalWidth: number;
-  volumeButtonAndScrubberOffsetTop: number;
-  spaceBetweenVolumeButtonAndScrubber: number;
-  volumeScrubberOffestWidth: number;
-  scrubberOffsetBottom: number;
-  equlizerOffsetLeft: number;
-  volume: number;
-
+/** The settings the controller reads, under their field names on the data object. */
+type ControllerSettingKey =
+  // Layout.
+  | "controllerHeight"
+  | "startSpaceBetweenButtons"
+  | "spaceBetweenButtons"
+  | "separatorOffsetOutSpace"
+  | "separatorOffsetInSpace"
+  | "lastButtonsOffsetTop"
+  | "allButtonsOffsetTopAndBottom"
+  | "titleBarOffsetTop"
+  | "mainScrubberOffsetTop"
+  | "scrubbersOffsetWidth"
+  | "scrubbersOffestTotalWidth"
+  | "volumeButtonAndScrubberOffsetTop"
+  | "spaceBetweenVolumeButtonAndScrubber"
+  | "volumeScrubberOffestWidth"
+  | "scrubberOffsetBottom"
+  | "equlizerOffsetLeft"
+  | "volume"
   // Switches and colours.
-  showNextAndPrevButtons_bl: boolean;
-  showVideoFullScreenButton_bl: boolean;
-  showThumbnail_bl: boolean;
-  showSoundAnimation_bl: boolean;
-  showLoopButton_bl: boolean;
-  showShuffleButton_bl: boolean;
-  showDownloadMp3Button_bl: boolean;
-  showBuyButton_bl: boolean;
-  showShareButton_bl: boolean;
-  showPopupButton_bl: boolean;
-  showPlaylistsButtonAndPlaylists_bl: boolean;
-  showPlayListButtonAndPlaylist_bl: boolean;
-  showPlayListByDefault_bl: boolean;
-  showPlaybackRateButton_bl: boolean;
-  disableScrubber_bl: boolean;
-  expandControllerBackground_bl: boolean;
-  animateOnIntro_bl: boolean;
-  loop_bl: boolean;
-  shuffle_bl: boolean;
-  useYoutube_bl: boolean;
-  useVideo_bl: boolean;
-  showButtonsToolTips_bl: boolean;
-  toolTipsButtonsHideDelay: number;
-  toolTipsButtonFontColor_str: string;
-  useHEXColorsForSkin_bl: boolean;
-  normalButtonsColor_str: string;
-  selectedButtonsColor_str: string;
-  titleColor_str: string;
-  timeColor_str: string;
+  | "showNextAndPrevButtons_bl"
+  | "showVideoFullScreenButton_bl"
+  | "showThumbnail_bl"
+  | "showSoundAnimation_bl"
+  | "showLoopButton_bl"
+  | "showShuffleButton_bl"
+  | "showDownloadMp3Button_bl"
+  | "showBuyButton_bl"
+  | "showShareButton_bl"
+  | "showPopupButton_bl"
+  | "showPlaylistsButtonAndPlaylists_bl"
+  | "showPlayListButtonAndPlaylist_bl"
+  | "showPlayListByDefault_bl"
+  | "showPlaybackRateButton_bl"
+  | "disableScrubber_bl"
+  | "expandControllerBackground_bl"
+  | "animateOnIntro_bl"
+  | "loop_bl"
+  | "shuffle_bl"
+  | "useYoutube_bl"
+  | "useVideo_bl"
+  | "showButtonsToolTips_bl"
+  | "toolTipsButtonsHideDelay"
+  | "toolTipsButtonFontColor_str"
+  | "useHEXColorsForSkin_bl"
+  | "normalButtonsColor_str"
+  | "selectedButtonsColor_str"
+  | "titleColor_str"
+  | "timeColor_str";
+
+/** Layout settings the bar falls back to 0 for. */
+type ControllerOptionalSettingKey = "spaceBetweenMainScrubberAndTime" | "startTimeSpace";
+
+/** The loaded skin pictures the controller shows. */
+type ControllerImageField =
+  | "controllerBk_img"
+  | "separator1_img"
+  | "separator2_img"
+  | "prevN_img"
+  | "playN_img"
+  | "pauseN_img"
+  | "nextN_img"
+  | "mainScrubberBkLeft_img"
+  | "mainScrubberBkRight_img"
+  | "mainScrubberDragLeft_img"
+  | "volumeScrubberDragLeft_img"
+  | "mainScrubberLine_img"
+  | "mainScrubberLeftProgress_img"
+  | "volumeN_img"
+  | "categoriesN_img"
+  | "replayN_img"
+  | "playlistN_img"
+  | "shuffleN_img"
+  | "shareN_img"
+  | "popupN_img"
+  | "downloaderN_img"
+  | "buyN_img"
+  | "playbackRateNormal_img"
+  | "titlebarAnimBkPath_img"
+  | "titlebarLeftPath_img"
+  | "soundAnimationPath_img"
+  | "titleBarLeft_img"
+  | "titleBarRigth_img";
+
+/** The skin pictures the controller loads by address. */
+type ControllerAddressField =
+  | "controllerBkPath_str"
+  | "thumbnailBkPath_str"
+  | "mainScrubberBkMiddlePath_str"
+  | "volumeScrubberBkMiddlePath_str"
+  | "mainScrubberDragMiddlePath_str"
+  | "volumeScrubberDragMiddlePath_str"
+  | "progressMiddlePath_str"
+  | "volumeSPath_str"
+  | "volumeDPath_str"
+  | "prevSPath_str"
+  | "playSPath_str"
+  | "pauseSPath_str"
+  | "nextSPath_str"
+  | "categoriesSPath_str"
+  | "playlistSPath_str"
+  | "replaySPath_str"
+  | "shuffleSPath_str"
+  | "playbackRateSelectedPath_str"
+  | "shareSPath_str"
+  | "downloaderSPath_str"
+  | "buySPath_str"
+  | "popupSPath_str"
+  | "toopTipBk_str"
+  | "toopTipPointer_str"
+  | "toopTipPointerUp_str"
+  | "titlebarRightPath_str"
+  | "titlebarBkMiddlePattern_str";
+
+/** The parsed settings and skin pictures the controller uses (fields of `SivraAudioData`). */
+export interface ControllerData
+  extends
+    Pick<SivraSettingsFields, ControllerSettingKey>,
+    Partial<Pick<SivraSettingsFields, ControllerOptionalSettingKey>>,
+    // A missing picture leaves a gap in the bar (skinImage), so none is required here.
+    Partial<Pick<SivraSkinFields, ControllerImageField | ControllerAddressField>> {
   isMobile_bl: boolean;
   hasPointerEvent_bl: boolean;
-
   playlist_ar: readonly ControllerTrack[] | undefined;
-
-  // Loaded skin pictures.
-  controllerBk_img?: HTMLImageElement;
-  separator1_img?: HTMLImageElement;
-  separator2_img?: HTMLImageElement;
-  prevN_img?: HTMLImageElement;
-  playN_img?: HTMLImageElement;
-  pauseN_img?: HTMLImageElement;
-  nextN_img?: HTMLImageElement;
-  mainScrubberBkLeft_img?: HTMLImageElement;
-  mainScrubberBkRight_img?: HTMLImageElement;
-  mainScrubberDragLeft_img?: HTMLImageElement;
-  volumeScrubberDragLeft_img?: HTMLImageElement;
-  mainScrubberLine_img?: HTMLImageElement;
-  mainScrubberLeftProgress_img?: HTMLImageElement;
-  volumeN_img?: HTMLImageElement;
-  categoriesN_img?: HTMLImageElement;
-  replayN_img?: HTMLImageElement;
-  playlistN_img?: HTMLImageElement;
-  shuffleN_img?: HTMLImageElement;
-  shareN_img?: HTMLImageElement;
-  popupN_img?: HTMLImageElement;
-  downloaderN_img?: HTMLImageElement;
-  buyN_img?: HTMLImageElement;
-  playbackRateNormal_img?: HTMLImageElement;
-  titlebarAnimBkPath_img?: HTMLImageElement;
-  titlebarLeftPath_img?: HTMLImageElement;
-  soundAnimationPath_img?: HTMLImageElement;
-  titleBarLeft_img?: HTMLImageElement;
-  titleBarRigth_img?: HTMLImageElement;
-
-  // Skin pictures loaded by address.
-  controllerBkPath_str?: string;
-  thumbnailBkPath_str?: string;
-  mainScrubberBkMiddlePath_str?: string;
-  volumeScrubberBkMiddlePath_str?: string;
-  mainScrubberDragMiddlePath_str?: string;
-  volumeScrubberDragMiddlePath_str?: string;
-  progressMiddlePath_str?: string;
-  volumeSPath_str?: string;
-  volumeDPath_str?: string;
-  prevSPath_str?: string;
-  playSPath_str?: string;
-  pauseSPath_str?: string;
-  nextSPath_str?: string;
-  categoriesSPath_str?: string;
-  playlistSPath_str?: string;
-  replaySPath_str?: string;
-  shuffleSPath_str?: string;
-  playbackRateSelectedPath_str?: string;
-  shareSPath_str?: string;
-  downloaderSPath_str?: string;
-  buySPath_str?: string;
-  popupSPath_str?: string;
-  toopTipBk_str?: string;
-  toopTipPointer_str?: string;
-  toopTipPointerUp_str?: string;
-  titlebarRightPath_str?: string;
-  titlebarBkMiddlePattern_str?: string;
 }
 
 /** A loaded picture, or an empty one so a missing skin file leaves a gap instead of breaking the bar. */

@@ -1,5 +1,6 @@
 // The bar's geometry as plain functions of sizes and settings: which mode, and where everything goes.
 // The controller measures, calls these, and applies the results to its children.
+import type { ControllerData } from "./ControllerPlayer.ts";
 
 export interface Size {
   w: number;
@@ -12,23 +13,24 @@ export interface Point {
 }
 
 /** The layout settings, under their setting names. */
-export interface LayoutSettings {
-  spaceBetweenButtons: number;
-  startSpaceBetweenButtons: number;
-  separatorOffsetOutSpace: number;
-  separatorOffsetInSpace: number;
-  lastButtonsOffsetTop: number;
-  allButtonsOffsetTopAndBottom: number;
-  titleBarOffsetTop: number;
-  mainScrubberOffsetTop: number;
-  spaceBetweenMainScrubberAndTime?: number;
-  startTimeSpace?: number;
-  scrubbersOffestTotalWidth: number;
-  volumeButtonAndScrubberOffsetTop: number;
-  spaceBetweenVolumeButtonAndScrubber: number;
-  volumeScrubberOffestWidth: number;
-  scrubberOffsetBottom: number;
-}
+export type LayoutSettings = Pick<
+  ControllerData,
+  | "spaceBetweenButtons"
+  | "startSpaceBetweenButtons"
+  | "separatorOffsetOutSpace"
+  | "separatorOffsetInSpace"
+  | "lastButtonsOffsetTop"
+  | "allButtonsOffsetTopAndBottom"
+  | "titleBarOffsetTop"
+  | "mainScrubberOffsetTop"
+  | "spaceBetweenMainScrubberAndTime"
+  | "startTimeSpace"
+  | "scrubbersOffestTotalWidth"
+  | "volumeButtonAndScrubberOffsetTop"
+  | "spaceBetweenVolumeButtonAndScrubber"
+  | "volumeScrubberOffestWidth"
+  | "scrubberOffsetBottom"
+>;
 
 export const MIN_LEFT_WIDTH = 150;
 export const MIN_VOLUME_BAR_WIDTH = 60;
