@@ -6,20 +6,10 @@ import { resolve } from "node:path";
 import type { AddressInfo } from "node:net";
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from "@playwright/test";
 import { build } from "../../server/app.ts";
-import { findChromium } from "../../scripts/chromium.ts";
+import { CHROMIUM_ARGS, findChromium } from "../../scripts/chromium.ts";
 
 const root = resolve(import.meta.dirname, "..", "..");
 export const DIST_DIR = resolve(root, "dist");
-
-export const CHROMIUM_ARGS = [
-  "--autoplay-policy=no-user-gesture-required",
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-];
 
 /** Every wait of a browser bench gives up after this long, so a stuck page fails its module. */
 export const STEP_TIMEOUT_MS = 20_000;
@@ -48,7 +38,7 @@ export async function withBrowserBench<T>(run: (bench: BrowserBench) => Promise<
   try {
     await app.listen({ host: "127.0.0.1", port: 0 });
     const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-    browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+    browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS] });
     const opened = browser;
     return await run({
       origin,
