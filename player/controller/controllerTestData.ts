@@ -1,6 +1,7 @@
 // Test helpers: the shipped page's controller settings, pictures of the skin's sizes, and a tiny player.
 import type { ControllerData, ControllerPlayer } from "./ControllerPlayer.ts";
 
+/** The layout numbers of content/js/app-settings.js, kept here: the layout tests' positions are worked from them. */
 export const SHIPPED_LAYOUT = {
   controllerHeight: 82,
   startSpaceBetweenButtons: 10,

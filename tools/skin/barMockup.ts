@@ -1,5 +1,8 @@
 // Where the bar's pictures land with the shipped page's layout settings, in the wide and the narrow
 // arrangement. The preview page draws these boxes so the skin's sizes can be judged before the player exists.
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import { runInNewContext } from "node:vm";
 import { SIZES as S } from "./palette.ts";
 
 export interface Placed {
@@ -12,26 +15,44 @@ export interface Placed {
   text?: string;
 }
 
-/** The shipped page's settings that the bar's layout reads. */
-export const PAGE = {
-  controllerHeight: 82,
-  startSpaceBetweenButtons: 10,
-  spaceBetweenButtons: 12,
-  separatorOffsetOutSpace: 12,
-  separatorOffsetInSpace: 17,
-  lastButtonsOffsetTop: 16,
-  allButtonsOffsetTopAndBottom: 16,
-  titleBarOffsetTop: 14,
-  mainScrubberOffsetTop: 52,
-  spaceBetweenMainScrubberAndTime: 10,
-  startTimeSpace: 10,
-  scrubbersOffsetWidth: 2,
-  volumeButtonAndScrubberOffsetTop: 52,
-  spaceBetweenVolumeButtonAndScrubber: 9,
-  volumeScrubberOffestWidth: 6,
-  scrubberOffsetBottom: 6,
-  equlizerOffsetLeft: 1,
-} as const;
+const APP_SETTINGS = fileURLToPath(new URL("../../content/js/app-settings.js", import.meta.url));
+
+const LAYOUT_KEYS = [
+  "controllerHeight",
+  "startSpaceBetweenButtons",
+  "spaceBetweenButtons",
+  "separatorOffsetOutSpace",
+  "separatorOffsetInSpace",
+  "lastButtonsOffsetTop",
+  "allButtonsOffsetTopAndBottom",
+  "titleBarOffsetTop",
+  "mainScrubberOffsetTop",
+  "spaceBetweenMainScrubberAndTime",
+  "startTimeSpace",
+  "scrubbersOffsetWidth",
+  "volumeButtonAndScrubberOffsetTop",
+  "spaceBetweenVolumeButtonAndScrubber",
+  "volumeScrubberOffestWidth",
+  "scrubberOffsetBottom",
+  "equlizerOffsetLeft",
+] as const;
+
+/** Runs the page's settings script against a bare `window` and keeps the layout numbers. */
+function readPageLayout(): Record<(typeof LAYOUT_KEYS)[number], number> {
+  const page: { nestlingSettings?: () => Record<string, unknown> } = {};
+  runInNewContext(readFileSync(APP_SETTINGS, "utf8"), { window: page });
+  const settings = page.nestlingSettings?.() ?? {};
+  const layout = {} as Record<(typeof LAYOUT_KEYS)[number], number>;
+  for (const key of LAYOUT_KEYS) {
+    const value = settings[key];
+    if (typeof value !== "number") throw new Error(`${APP_SETTINGS}: ${key} is not a number`);
+    layout[key] = value;
+  }
+  return layout;
+}
+
+/** The shipped page's settings that the bar's layout reads, from the page's own settings file. */
+export const PAGE = readPageLayout();
 
 /** "00:00" in Arial 12 px, as a browser measures it. */
 export const TIME_TEXT = { width: 30, height: 14 };
