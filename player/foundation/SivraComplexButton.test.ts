@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SivraComplexButton } from "./SivraComplexButton.ts";
-import type { SivraButtonPlatform } from "./SivraSimpleButton.ts";
+import type { SivraButtonPlatform } from "./buttonParts.ts";
 import { SivraUtils } from "./SivraUtils.ts";
 
 const DESKTOP: SivraButtonPlatform = { isMobile: false, hasPointerEvent: true };

@@ -17,7 +17,7 @@ import {
   type SivraButtonInputMode,
   type SivraButtonLayer,
   type SivraButtonPlatform,
-} from "./SivraSimpleButton.ts";
+} from "./buttonParts.ts";
 
 export type SivraComplexButtonEvents = {
   showTooltip: { e: Event };

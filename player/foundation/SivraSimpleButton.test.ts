@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SivraSimpleButton, type SivraButtonPlatform } from "./SivraSimpleButton.ts";
+import type { SivraButtonPlatform } from "./buttonParts.ts";
+import { SivraSimpleButton } from "./SivraSimpleButton.ts";
 import { SivraUtils } from "./SivraUtils.ts";
 
 const DESKTOP: SivraButtonPlatform = { isMobile: false, hasPointerEvent: true };

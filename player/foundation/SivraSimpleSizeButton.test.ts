@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { SivraButtonPlatform } from "./SivraSimpleButton.ts";
+import type { SivraButtonPlatform } from "./buttonParts.ts";
 import { SivraSimpleSizeButton } from "./SivraSimpleSizeButton.ts";
 import { SivraTween } from "./SivraTween.ts";
 import { SivraUtils } from "./SivraUtils.ts";

@@ -12,7 +12,7 @@ import {
   type SivraButtonHandlers,
   type SivraButtonLayer,
   type SivraButtonPlatform,
-} from "./SivraSimpleButton.ts";
+} from "./buttonParts.ts";
 
 export type SivraSimpleSizeButtonEvents = {
   onClick: undefined;
