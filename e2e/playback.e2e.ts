@@ -30,6 +30,8 @@ test("plays, pauses, resumes, seeks by fraction and by time text, and sets volum
   await call(page, "player.play()");
   await waitForEvent(page, "play", 2);
 
+  // Seeking needs the duration, which may come a little after the first play.
+  await page.waitForFunction(() => (document.querySelector("audio")?.duration ?? 0) > 0);
   await call(page, "player.scrub(0.5)");
   const half = await audioState(page);
   expect(half.currentTime / half.duration).toBeCloseTo(0.5, 1);
