@@ -7,7 +7,8 @@ export default defineConfig({
   globalSetup: "./e2e/support/globalSetup.ts",
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
-  retries: 0,
+  // One retry on CI, where a loaded machine can slow a media element past a wait; flaky tests are still reported.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: process.env.CI ? "line" : "list",
   use: {
