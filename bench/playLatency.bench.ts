@@ -5,7 +5,7 @@
 // timing both in one page would mostly time who went first. Player and bare runs alternate.
 import type { Page } from "@playwright/test";
 import type { BenchRow } from "./support/BenchRow.ts";
-import { playerPageHtml, servePage, waitForReadyPlayer, withBrowserBench } from "./support/browserBench.ts";
+import { openPlayerPage, playerPageHtml, withBrowserBench } from "./support/browserBench.ts";
 import { median } from "./support/measure.ts";
 
 const RUNS = 9;
@@ -95,10 +95,7 @@ export default async function playLatencyBench(): Promise<BenchRow[]> {
     for (let run = 0; run < 2 * RUNS; run++) {
       const context = await bench.newContext();
       try {
-        await servePage(context, PAGE_PATH, html, { isolated: true });
-        const page = await context.newPage();
-        await page.goto(PAGE_PATH);
-        await waitForReadyPlayer(page);
+        const page = await openPlayerPage(context, PAGE_PATH, html, { isolated: true });
         if (run % 2 === 0) player.push(await timePlayer(page));
         else bare.push(await timeBare(page, TRACK));
       } finally {

@@ -4,12 +4,13 @@ import type { BrowserContext, Page } from "@playwright/test";
 import type { BenchRow } from "./support/BenchRow.ts";
 import {
   metricsDelta,
+  openPlayerPage,
   playerPageHtml,
   rendererMetrics,
   servePage,
   sleep,
-  waitForPlayback,
-  waitForReadyPlayer,
+  startPlayer,
+  waitForSteadyPlayback,
   withBrowserBench,
   type RendererMetrics,
 } from "./support/browserBench.ts";
@@ -17,8 +18,6 @@ import {
 // 72 s long, so the window never reaches its end.
 const TRACK = "content/mp3/07.mp3";
 const WINDOW_MS = 15_000;
-// Past the controller's intro slide and the first time texts' re-measure.
-const SETTLE_MS = 2_000;
 
 const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><base href="/"></head>
   <body style="margin:0;background:#101114"><audio id="bare" preload="auto" loop src="${TRACK}"></audio></body></html>`;
@@ -33,8 +32,7 @@ interface CpuFigures {
 }
 
 async function measureWindow(context: BrowserContext, page: Page): Promise<CpuFigures> {
-  await waitForPlayback(page, 0.5);
-  await sleep(SETTLE_MS);
+  await waitForSteadyPlayback(page);
   const session = await context.newCDPSession(page);
   await session.send("Performance.enable", { timeDomain: "threadTicks" });
   const playedFrom = await page.evaluate(() => document.querySelector("audio")?.currentTime ?? 0);
@@ -64,11 +62,8 @@ export default async function playbackCpuBench(): Promise<BenchRow[]> {
     const playerContext = await bench.newContext();
     let player: CpuFigures;
     try {
-      await servePage(playerContext, "/bench/cpu-player.html", playerHtml);
-      const page = await playerContext.newPage();
-      await page.goto("/bench/cpu-player.html");
-      await waitForReadyPlayer(page);
-      await page.evaluate(() => (window as unknown as { player1: { play(): void } }).player1.play());
+      const page = await openPlayerPage(playerContext, "/bench/cpu-player.html", playerHtml);
+      await startPlayer(page);
       player = await measureWindow(playerContext, page);
     } finally {
       await playerContext.close();

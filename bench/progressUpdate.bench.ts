@@ -5,12 +5,12 @@ import type { Page } from "@playwright/test";
 import type { BenchRow } from "./support/BenchRow.ts";
 import {
   metricsDelta,
+  openPlayerPage,
   playerPageHtml,
   rendererMetrics,
-  servePage,
   sleep,
-  waitForPlayback,
-  waitForReadyPlayer,
+  startPlayer,
+  waitForSteadyPlayback,
   withBrowserBench,
 } from "./support/browserBench.ts";
 import { median } from "./support/measure.ts";
@@ -19,8 +19,6 @@ const TRACK = "content/mp3/07.mp3";
 const TRACK_SECONDS = 72;
 const UPDATES = 2000;
 const PLAYBACK_WINDOW_MS = 10_000;
-// Past the controller's intro slide and the first time texts' re-measure.
-const SETTLE_MS = 2_000;
 const PAGE_PATH = "/bench/progress.html";
 
 interface ScreenLike {
@@ -79,13 +77,9 @@ export default async function progressUpdateBench(): Promise<BenchRow[]> {
   return withBrowserBench(async (bench) => {
     const context = await bench.newContext();
     try {
-      await servePage(context, PAGE_PATH, html, { isolated: true });
-      const page = await context.newPage();
-      await page.goto(PAGE_PATH);
-      await waitForReadyPlayer(page);
-      await page.evaluate(() => (window as unknown as { player1: { play(): void } }).player1.play());
-      await waitForPlayback(page, 0.5);
-      await sleep(SETTLE_MS);
+      const page = await openPlayerPage(context, PAGE_PATH, html, { isolated: true });
+      await startPlayer(page);
+      await waitForSteadyPlayback(page);
       const session = await context.newCDPSession(page);
       await session.send("Performance.enable");
 

@@ -129,6 +129,24 @@ export async function waitForReadyPlayer(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { benchReady?: boolean }).benchReady === true);
 }
 
+/** Serves `html` at `path`, opens it in a new page of `context` and waits for its ready player. */
+export async function openPlayerPage(
+  context: BrowserContext,
+  path: string,
+  html: string,
+  options: { isolated?: boolean } = {},
+): Promise<Page> {
+  await servePage(context, path, html, options);
+  const page = await context.newPage();
+  await page.goto(path);
+  await waitForReadyPlayer(page);
+  return page;
+}
+
+export async function startPlayer(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { player1: { play(): void } }).player1.play());
+}
+
 /** Resolves once the page's first audio element has really played for `seconds`. */
 export async function waitForPlayback(page: Page, seconds: number): Promise<void> {
   await page.waitForFunction(
@@ -136,6 +154,15 @@ export async function waitForPlayback(page: Page, seconds: number): Promise<void
     seconds,
     { polling: 100 },
   );
+}
+
+// Past the controller's intro slide and the first time texts' re-measure.
+const SETTLE_MS = 2_000;
+
+/** Resolves once the page's audio is really playing and the bar has settled, ready to be measured. */
+export async function waitForSteadyPlayback(page: Page): Promise<void> {
+  await waitForPlayback(page, 0.5);
+  await sleep(SETTLE_MS);
 }
 
 export type RendererMetrics = Record<string, number>;
