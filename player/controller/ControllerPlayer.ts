@@ -3,6 +3,7 @@
 import type { SivraSettingsFields } from "../data/SivraSettingsFields.ts";
 import type { SivraSkinFields } from "../data/skinFields.ts";
 import type { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
+import type { LayoutSettings } from "./SivraControllerLayout.ts";
 
 /** The player's full-screen button as far as the controller places and tints it. */
 export type ControllerFullScreenButton = SivraDisplayObject & {
@@ -51,22 +52,9 @@ export interface ControllerTrack {
 
 /** The settings the controller reads, under their field names on the data object. */
 type ControllerSettingKey =
-  // Layout.
+  // Layout, besides the bar's geometry (LayoutSettings).
   | "controllerHeight"
-  | "startSpaceBetweenButtons"
-  | "spaceBetweenButtons"
-  | "separatorOffsetOutSpace"
-  | "separatorOffsetInSpace"
-  | "lastButtonsOffsetTop"
-  | "allButtonsOffsetTopAndBottom"
-  | "titleBarOffsetTop"
-  | "mainScrubberOffsetTop"
   | "scrubbersOffsetWidth"
-  | "scrubbersOffestTotalWidth"
-  | "volumeButtonAndScrubberOffsetTop"
-  | "spaceBetweenVolumeButtonAndScrubber"
-  | "volumeScrubberOffestWidth"
-  | "scrubberOffsetBottom"
   | "equlizerOffsetLeft"
   | "volume"
   // Switches and colours.
@@ -99,9 +87,6 @@ type ControllerSettingKey =
   | "selectedButtonsColor_str"
   | "titleColor_str"
   | "timeColor_str";
-
-/** Layout settings the bar falls back to 0 for. */
-type ControllerOptionalSettingKey = "spaceBetweenMainScrubberAndTime" | "startTimeSpace";
 
 /** The loaded skin pictures the controller shows. */
 type ControllerImageField =
@@ -167,8 +152,8 @@ type ControllerAddressField =
 /** The parsed settings and skin pictures the controller uses (fields of `SivraAudioData`). */
 export interface ControllerData
   extends
+    LayoutSettings,
     Pick<SivraSettingsFields, ControllerSettingKey>,
-    Partial<Pick<SivraSettingsFields, ControllerOptionalSettingKey>>,
     // A missing picture leaves a gap in the bar (skinImage), so none is required here.
     Partial<Pick<SivraSkinFields, ControllerImageField | ControllerAddressField>> {
   isMobile_bl: boolean;

@@ -1,6 +1,6 @@
 // The bar's geometry as plain functions of sizes and settings: which mode, and where everything goes.
 // The controller measures, calls these, and applies the results to its children.
-import type { ControllerData } from "./ControllerPlayer.ts";
+import type { SivraSettingsFields } from "../data/SivraSettingsFields.ts";
 
 export interface Size {
   w: number;
@@ -12,9 +12,9 @@ export interface Point {
   y: number;
 }
 
-/** The layout settings, under their setting names. */
+/** The layout settings, under their setting names (fields of the data object). */
 export type LayoutSettings = Pick<
-  ControllerData,
+  SivraSettingsFields,
   | "spaceBetweenButtons"
   | "startSpaceBetweenButtons"
   | "separatorOffsetOutSpace"
@@ -23,14 +23,14 @@ export type LayoutSettings = Pick<
   | "allButtonsOffsetTopAndBottom"
   | "titleBarOffsetTop"
   | "mainScrubberOffsetTop"
-  | "spaceBetweenMainScrubberAndTime"
-  | "startTimeSpace"
   | "scrubbersOffestTotalWidth"
   | "volumeButtonAndScrubberOffsetTop"
   | "spaceBetweenVolumeButtonAndScrubber"
   | "volumeScrubberOffestWidth"
   | "scrubberOffsetBottom"
->;
+> &
+  // The bar falls back to 0 for these.
+  Partial<Pick<SivraSettingsFields, "spaceBetweenMainScrubberAndTime" | "startTimeSpace">>;
 
 export const MIN_LEFT_WIDTH = 150;
 export const MIN_VOLUME_BAR_WIDTH = 60;
