@@ -166,16 +166,16 @@ export class SivraTween {
     return SivraTween.tweens.some((tween) => tween.target === target);
   }
 
-  private static add(spec: Omit<Tween, "startAt" | "started" | "ease">): void {
+  private static add(plan: Omit<Tween, "startAt" | "started" | "ease">): void {
     const tween: Tween = {
-      ...spec,
-      startAt: performance.now() + Math.max(0, spec.options.delay ?? 0) * 1000,
+      ...plan,
+      startAt: performance.now() + Math.max(0, plan.options.delay ?? 0) * 1000,
       started: false,
-      ease: EASES[spec.options.ease ?? "Linear"] ?? EASES.Linear,
+      ease: EASES[plan.options.ease ?? "Linear"] ?? EASES.Linear,
     };
     SivraTween.tweens.push(tween);
     // A tween without delay starts at once, so the first values apply without waiting for a tick.
-    if (!spec.options.delay) SivraTween.step(tween, performance.now());
+    if (!plan.options.delay) SivraTween.step(tween, performance.now());
     SivraTween.startTicking();
   }
 
