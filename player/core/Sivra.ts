@@ -20,6 +20,7 @@ import { media, registry } from "./SivraRegistry.ts";
 import * as startup from "./startup.ts";
 import * as playback from "./playback.ts";
 import * as layout from "./layout.ts";
+import * as wiring from "./wiring.ts";
 import * as downloads from "./downloads.ts";
 
 export type SivraSettings = Record<string, unknown>;
@@ -329,15 +330,15 @@ export class Sivra extends SivraEventDispatcher<SivraEvents> {
   }
 
   showPlaylist(): void {
-    playback.showPlaylist(this);
+    wiring.showPlaylist(this);
   }
   hidePlaylist(): void {
-    playback.hidePlaylist(this);
+    wiring.hidePlaylist(this);
   }
   showCategories(): void {
-    playback.showCategories(this);
+    wiring.showCategories(this);
   }
   hideCategories(): void {
-    playback.hideCategories(this);
+    wiring.hideCategories(this);
   }
 }

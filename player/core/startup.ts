@@ -10,7 +10,8 @@ import { escapeHtml } from "../foundation/escapeHtml.ts";
 import type { Sivra, SivraSettings } from "./Sivra.ts";
 import { isLocalPage, media, pageGlobals, registry } from "./SivraRegistry.ts";
 import { placePopupRoot } from "./layout.ts";
-import { setupController, setupAudioScreen, setSource, stop, play } from "./playback.ts";
+import { setSource, stop, play } from "./playback.ts";
+import { setupAudioScreen, setupController } from "./wiring.ts";
 
 function folder(value: unknown): string {
   const text = typeof value === "string" ? value : "";
