@@ -244,13 +244,12 @@ test.describe("a track of each kind plays", () => {
 });
 
 test("the demo page's own playlist buttons load their playlists", async ({ page }) => {
-  expect(XML_FILE).toBe(2);
   await openDemo(page);
   await page.getByRole("button", { name: "XML playlist" }).click();
-  await page.waitForFunction(() => {
+  await page.waitForFunction((index) => {
     const p = window.player1 as DemoPlayer;
-    return p.catId === 2 && p.isPlaylistLoaded_bl;
-  });
+    return p.catId === index && p.isPlaylistLoaded_bl;
+  }, XML_FILE);
   const first = await page.evaluate(() => (window.player1 as DemoPlayer).data.playlist_ar[0].titleText);
   expect(first).toBe("Lumen Drift - Morning Light");
 });
