@@ -22,7 +22,7 @@ interface Rect {
   height: number;
 }
 
-type Field = "playPauseButton_do" | "nextButton_do" | "mainScrubber_do";
+type Field = "playPauseButton_do" | "nextButton_do" | "mainScrubber_do" | "volumeButton_do";
 
 async function rectOf(page: Page, field: Field): Promise<Rect> {
   return page.evaluate((name) => {
@@ -107,4 +107,14 @@ test("a finger dragged along the scrubber seeks", async ({ page }) => {
   const state = await audioState(page);
   expect(state.currentTime / state.duration).toBeGreaterThan(0.6);
   expect(state.currentTime / state.duration).toBeLessThan(0.8);
+});
+
+test("in the phone's narrow bar the volume button mutes and unmutes with a tap", async ({ page }) => {
+  await openPhonePlayer(page);
+  await tap(page, "playPauseButton_do");
+  await waitForEvent(page, "play");
+  await tap(page, "volumeButton_do");
+  await expect.poll(async () => (await audioState(page)).volume).toBeLessThan(0.001);
+  await tap(page, "volumeButton_do");
+  await expect.poll(async () => (await audioState(page)).volume).toBeCloseTo(0.8, 5);
 });
