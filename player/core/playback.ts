@@ -220,8 +220,9 @@ export function pauseAllAudio(instance: Sivra): void {
   for (const other of registry.instaces_ar) if (other !== instance) other.stop();
 }
 
+/** The same as pauseAllAudio: both stop the other players. */
 export function stopAllAudio(instance: Sivra): void {
-  for (const other of registry.instaces_ar) if (other !== instance) other.stop();
+  pauseAllAudio(instance);
 }
 
 // Stepping through the playlist.

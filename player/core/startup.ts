@@ -7,24 +7,24 @@ import { SivraAudioData } from "../data/SivraAudioData.ts";
 import { SivraInfo } from "../windows/SivraInfo.ts";
 import { SivraPreloader } from "../windows/SivraPreloader.ts";
 import { escapeHtml } from "../foundation/escapeHtml.ts";
+import { folder as folderRule, number as numberRule, yesOnlySwitch } from "../data/settingRules.ts";
 import type { Sivra, SivraSettings } from "./Sivra.ts";
 import { isLocalPage, media, pageGlobals, registry } from "./SivraRegistry.ts";
 import { placePopupRoot } from "./layout.ts";
 import { setSource, stop, play } from "./playback.ts";
 import { setupAudioScreen, setupController } from "./wiring.ts";
 
+// The player reads its few keys by the same rules as the data object reads the rest.
 function folder(value: unknown): string {
-  const text = typeof value === "string" ? value : "";
-  return text === "" || text.endsWith("/") ? text : text + "/";
+  return typeof value === "string" && value !== "" ? String(folderRule(value, "")) : "";
 }
 
 function yes(value: unknown): boolean {
-  return value === "yes";
+  return yesOnlySwitch(value, false) === true;
 }
 
 function positiveNumber(value: unknown, fallback: number): number {
-  const parsed = Number(value);
-  return value !== undefined && value !== "" && parsed && Number.isFinite(parsed) ? parsed : fallback;
+  return Number(numberRule(value, fallback));
 }
 
 /** The constructor's work (the player's fields already exist). */
