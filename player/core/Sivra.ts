@@ -20,7 +20,8 @@ import { media, registry } from "./SivraRegistry.ts";
 import * as startup from "./startup.ts";
 import * as playback from "./playback.ts";
 import * as layout from "./layout.ts";
-import * as wiring from "./wiring.ts";
+import { hidePlaylist, showPlaylist } from "./wiring/playlist.ts";
+import { hideCategories, showCategories } from "./wiring/categories.ts";
 import * as downloads from "./downloads.ts";
 
 export type SivraSettings = Record<string, unknown>;
@@ -330,15 +331,15 @@ export class Sivra extends SivraEventDispatcher<SivraEvents> {
   }
 
   showPlaylist(): void {
-    wiring.showPlaylist(this);
+    showPlaylist(this);
   }
   hidePlaylist(): void {
-    wiring.hidePlaylist(this);
+    hidePlaylist(this);
   }
   showCategories(): void {
-    wiring.showCategories(this);
+    showCategories(this);
   }
   hideCategories(): void {
-    wiring.hideCategories(this);
+    hideCategories(this);
   }
 }

@@ -12,7 +12,8 @@ import type { Sivra, SivraSettings } from "./Sivra.ts";
 import { isLocalPage, media, pageGlobals, registry } from "./SivraRegistry.ts";
 import { placePopupRoot } from "./layout.ts";
 import { setSource, stop, play } from "./playback.ts";
-import { setupAudioScreen, setupController } from "./wiring.ts";
+import { setupAudioScreen } from "./wiring/screens.ts";
+import { setupController } from "./wiring/controller.ts";
 
 // The player reads its few keys by the same rules as the data object reads the rest.
 function folder(value: unknown): string {
@@ -340,10 +341,13 @@ export function dataPlayListLoadComplete(p: Sivra): void {
 
 function setupMainInstances(p: Sivra): void {
   if (p.controller_do || !p.data || !p.main_do) return;
+  // Each component's setup lives in core/wiring/, one file per component, called here in this order:
+  // HLS fallback screen, audio screen, controller, videos holder and hider, YouTube screen, video screen,
+  // share, playback-rate and password windows, categories window, playlist window.
   if (media.hasHTML5Audio) setupAudioScreen(p);
+
   const controller = setupController(p);
-  // Video surface, YouTube and video screens, share, playback-rate, password, categories and playlist
-  // windows join here as they are built.
+
   controller?.resizeAndPosition(false);
 }
 
