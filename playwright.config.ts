@@ -6,7 +6,7 @@ export default defineConfig({
   testMatch: ["**/*.e2e.ts"],
   globalSetup: "./e2e/support/globalSetup.ts",
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 8,
+  workers: Number(process.env.SIVRA_E2E_WORKERS) || (process.env.CI ? 6 : 8),
   // One retry on CI, where a loaded machine can slow a media element past a wait; flaky tests are still reported.
   retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
