@@ -180,7 +180,9 @@ export function play(p: Sivra): void {
     );
     return;
   }
-  if (track?.isPrivate && !p.hasPassedPassowrd_bl && p.passWindow_do) {
+  if (track?.isPrivate && !p.hasPassedPassowrd_bl) {
+    // A private track never plays before its password is given; with no window to ask, it stays silent.
+    if (!p.passWindow_do) return;
     p.resizeHandler();
     p.passWindow_do.show();
     return;

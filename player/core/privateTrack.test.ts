@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { Sivra } from "./Sivra.ts";
+import type { SivraAudioData } from "../data/SivraAudioData.ts";
+import type { SivraAudioScreen } from "../media/SivraAudioScreen.ts";
+import type { WindowLike } from "./SivraComponents.ts";
+import { FakeMediaScreen } from "../media/FakeMediaScreen.ts";
+
+let count = 0;
+
+/** A ready player holding one private and one public track, playing through a fake screen. */
+function readyPlayer(): { player: Sivra; screen: FakeMediaScreen } {
+  count += 1;
+  const player = new Sivra({ instanceName: `privateTest${count}` });
+  const screen = new FakeMediaScreen();
+  player.data = {
+    playlist_ar: [
+      { source: "content/mp3/01.mp3", title: "Private", isPrivate: true },
+      { source: "content/mp3/02.mp3", title: "Public" },
+    ],
+    closeJsonPLoader: () => undefined,
+  } as unknown as SivraAudioData;
+  player.audioScreen_do = screen as unknown as SivraAudioScreen;
+  player.audioType_str = "audio";
+  player.isAPIReady_bl = true;
+  player.isPlaylistLoaded_bl = true;
+  player.id = 0;
+  return { player, screen };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+it("never plays a private track before its password is given, even with no window to ask", () => {
+  const { player, screen } = readyPlayer();
+  player.play();
+  expect(screen.callsOf("play")).toEqual([]);
+  player.id = 1;
+  player.play();
+  expect(screen.callsOf("play")).toHaveLength(1);
+});
+
+it("asks through the password window and plays once the password has been given", () => {
+  const { player, screen } = readyPlayer();
+  const window: WindowLike = { isShowed_bl: false, positionAndResize: vi.fn(), show: vi.fn(), hide: vi.fn() };
+  player.passWindow_do = window;
+  player.play();
+  expect(window.show).toHaveBeenCalledOnce();
+  expect(screen.callsOf("play")).toEqual([]);
+  player.hasPassedPassowrd_bl = true;
+  player.play();
+  expect(screen.callsOf("play")).toHaveLength(1);
+  // A stop forgets the password: the next play asks again.
+  player.stop();
+  player.play();
+  expect(window.show).toHaveBeenCalledTimes(2);
+});
