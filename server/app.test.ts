@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import http from "node:http";
-import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { AddressInfo } from "node:net";
@@ -14,6 +14,25 @@ let base: string;
 
 const TRACK = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
 
+/** File names with every reserved character of a URI, and the others a player's encoding must survive. */
+const ODD_NAMES = [
+  "a&b.mp3",
+  "a,b.mp3",
+  "a+b.mp3",
+  "a=b.mp3",
+  "a;b.mp3",
+  "a:b.mp3",
+  "a@b.mp3",
+  "a$b.mp3",
+  "a#b.mp3",
+  "a?b.mp3",
+  "100% sure.mp3",
+  "%41 not an escape.mp3",
+  "two  spaces.mp3",
+  "Café – Ünïcode 音楽.mp3",
+  "it's (live) [edit] ~!*.mp3",
+];
+
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), "sivra-app-"));
   await mkdir(join(root, "content", "mp3"), { recursive: true });
@@ -24,6 +43,13 @@ beforeAll(async () => {
   await writeFile(join(root, "server", "app.ts"), "secret source");
   await writeFile(join(root, "content", "mp3", "01.mp3"), TRACK);
   await writeFile(join(root, "dist", "sivra.js"), "console.log('sivra');");
+  await mkdir(join(root, "content", "odd names"));
+  for (const name of ODD_NAMES) await writeFile(join(root, "content", "odd names", name), name);
+  await writeFile(join(root, "content", "mp3", ".hidden.mp3"), "secret");
+  await writeFile(join(root, "private.mp3"), "secret");
+  await symlink(join(root, "private.mp3"), join(root, "content", "mp3", "leak.mp3"));
+  await symlink(join(root, "server"), join(root, "content", "outlink"));
+  await symlink(join(root, "content", "mp3", "01.mp3"), join(root, "content", "mp3", "inside.mp3"));
   app = await build({
     settings: { projectRoot: root, contentDir: join(root, "content"), distDir: join(root, "dist") },
   });
@@ -80,8 +106,32 @@ describe("static serving", () => {
     expect(again.status).toBe(304);
   });
 
+  // The player sends the folder part as a URI and the file name as a URI component.
+  it.each(ODD_NAMES)("serves the file named %j by its fully decoded name", async (name) => {
+    const response = await rawGet(`/content/${encodeURI("odd names/")}${encodeURIComponent(name)}`);
+    expect(response.status).toBe(200);
+    expect(Buffer.from(response.body, "latin1").toString("utf8")).toBe(name);
+  });
+
+  it("serves a symbolic link that stays inside the content folder", async () => {
+    const response = await fetch(`${base}/content/mp3/inside.mp3`);
+    expect(response.status).toBe(200);
+    expect(Buffer.from(await response.arrayBuffer())).toEqual(TRACK);
+  });
+
   it.each([
     "/nothing.html",
+    "/content/mp3/leak.mp3",
+    "/content/outlink/app.ts",
+    "/content/mp3/.hidden.mp3",
+    "/content/mp3/%2ehidden.mp3",
+    "/content/mp3%2F01.mp3",
+    "/content/mp3%5C01.mp3",
+    "/content/mp3//01.mp3",
+    "/content/mp3/./01.mp3",
+    "/content/mp3/01.mp3%00",
+    "/content/mp3",
+    "/content/mp3/",
     "/content/missing.mp3",
     "/package.json",
     "/server/app.ts",

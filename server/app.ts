@@ -2,6 +2,7 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import fastifyStatic from "@fastify/static";
 import { readSettings, type ServerSettings } from "./settings.ts";
+import { serveFolder } from "./staticFolder.ts";
 
 /** The top-level pages; nothing else at the top of the project is ever served. */
 export const PAGES = [
@@ -30,30 +31,18 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     throw error;
   });
 
+  // The plugin only sends (ranges, ETags, types); the routes that choose the file are our own.
   await app.register(fastifyStatic, {
     root: settings.contentDir,
-    prefix: "/content/",
+    serve: false,
     etag: true,
     lastModified: true,
     dotfiles: "deny",
     index: false,
   });
-  await app.register(fastifyStatic, {
-    root: settings.distDir,
-    prefix: "/dist/",
-    decorateReply: false,
-    etag: true,
-    dotfiles: "deny",
-    index: false,
-  });
-  await app.register(fastifyStatic, {
-    root: `${settings.projectRoot}/images`,
-    prefix: "/images/",
-    decorateReply: false,
-    etag: true,
-    dotfiles: "deny",
-    index: false,
-  });
+  serveFolder(app, "/content/", settings.contentDir);
+  serveFolder(app, "/dist/", settings.distDir);
+  serveFolder(app, "/images/", `${settings.projectRoot}/images`);
 
   for (const page of PAGES) {
     const send = (_request: unknown, reply: { sendFile: (file: string, root: string) => unknown }) =>

@@ -330,6 +330,30 @@ function abortable<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
  * not exist, or leads out of `root` (through a symbolic link as well).
  */
 export async function resolveInside(root: string, relativePath: string): Promise<string | null> {
+  const found = await locateInside(root, relativePath);
+  return found === null ? null : found.real;
+}
+
+/** Whether a path has a segment that names a dot file or dot folder. */
+export function hasHiddenSegment(path: string): boolean {
+  return path.split(/[\\/]/).some((segment) => segment.length > 1 && segment.startsWith("."));
+}
+
+/**
+ * The one rule for what the server hands out from a folder (static routes, folder listings, the
+ * downloader): a real path inside `root`, and no dot file or dot folder on the way there or at the end.
+ */
+export async function resolveServable(root: string, relativePath: string): Promise<string | null> {
+  if (hasHiddenSegment(relativePath)) return null;
+  const found = await locateInside(root, relativePath);
+  if (found === null || hasHiddenSegment(found.inside)) return null;
+  return found.real;
+}
+
+async function locateInside(
+  root: string,
+  relativePath: string,
+): Promise<{ real: string; inside: string } | null> {
   if (relativePath.includes("\0") || isAbsolute(relativePath) || /^[a-zA-Z]:/.test(relativePath)) return null;
   const segments = relativePath.split(/[\\/]/);
   if (segments.includes("..")) return null;
@@ -337,9 +361,8 @@ export async function resolveInside(root: string, relativePath: string): Promise
     const realRoot = await realpath(root);
     const real = await realpath(resolve(realRoot, relativePath));
     const inside = relative(realRoot, real);
-    if (inside === "") return real;
     if (inside === ".." || inside.startsWith(`..${sep}`) || isAbsolute(inside)) return null;
-    return real;
+    return { real, inside };
   } catch {
     return null;
   }

@@ -1,0 +1,52 @@
+// Serves the files of one folder under a prefix (content/, dist/, images/), by their fully decoded names:
+// the player percent-encodes every reserved character of a file name ("a&b.mp3" is asked for as
+// "a%26b.mp3"), so each path segment is decoded as a URI component, not as a whole URI.
+import { realpath, stat } from "node:fs/promises";
+import { relative } from "node:path";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { resolveServable } from "./fetchSafety.ts";
+
+/**
+ * The path below the prefix as file-system segments joined by "/", or null when it cannot name a file:
+ * a bad escape, an empty, "." or ".." segment, or a separator (or NUL) hidden in an escape.
+ */
+export function decodeRequestPath(encoded: string): string | null {
+  const segments: string[] = [];
+  for (const raw of encoded.split("/")) {
+    let segment: string;
+    try {
+      segment = decodeURIComponent(raw);
+    } catch {
+      return null;
+    }
+    if (segment === "" || segment === "." || segment === "..") return null;
+    if (/[\\/\0]/.test(segment)) return null;
+    segments.push(segment);
+  }
+  return segments.join("/");
+}
+
+/** The request's path below `prefix`, without the query; undefined when the raw path does not start so. */
+function pathBelow(request: FastifyRequest, prefix: string): string | undefined {
+  const url = request.raw.url ?? "";
+  const query = url.indexOf("?");
+  const path = query === -1 ? url : url.slice(0, query);
+  return path.startsWith(prefix) ? path.slice(prefix.length) : undefined;
+}
+
+export function serveFolder(app: FastifyInstance, prefix: string, root: string): void {
+  app.get(`${prefix}*`, async (request: FastifyRequest, reply: FastifyReply) => {
+    const below = pathBelow(request, prefix);
+    const path = below === undefined ? null : decodeRequestPath(below);
+    const real = path === null ? null : await resolveServable(root, path);
+    if (real === null) return reply.callNotFound();
+    try {
+      if (!(await stat(real)).isFile()) return reply.callNotFound();
+      // The checked file itself is sent, so a link cannot be swapped between the check and the send.
+      const realRoot = await realpath(root);
+      return reply.sendFile(relative(realRoot, real), realRoot);
+    } catch {
+      return reply.callNotFound();
+    }
+  });
+}
