@@ -9,7 +9,7 @@ import {
   fetchChecked,
   FetchRefused,
   isPublicAddress,
-  resolveInside,
+  resolveServable,
   unmapAddress,
   type FetchOrigin,
   type FetchPolicy,
@@ -154,7 +154,7 @@ describe("fetchChecked", () => {
   });
 });
 
-describe("resolveInside", () => {
+describe("resolveServable", () => {
   let root: string;
   let outside: string;
 
@@ -167,6 +167,9 @@ describe("resolveInside", () => {
     await writeFile(join(outside, "secret.mp3"), "secret");
     await symlink(outside, join(root, "leads-out"));
     await symlink(join(root, "mp3"), join(root, "stays-in"));
+    await mkdir(join(root, ".git"));
+    await writeFile(join(root, "mp3", ".env"), "secret");
+    await symlink(join(root, ".git"), join(root, "mp3", "to-dot"));
   });
 
   afterAll(() => rm(join(root, ".."), { recursive: true, force: true }));
@@ -177,7 +180,7 @@ describe("resolveInside", () => {
     ["stays-in", "mp3"],
     ["", ""],
   ])("finds %j inside", async (path, expected) => {
-    expect(await resolveInside(root, path)).toBe(join(root, expected));
+    expect(await resolveServable(root, path)).toBe(join(root, expected));
   });
 
   it.each([
@@ -190,7 +193,10 @@ describe("resolveInside", () => {
     "leads-out/secret.mp3",
     "nothing-here",
     "mp3\0",
+    ".git",
+    "mp3/.env",
+    "mp3/to-dot",
   ])("refuses %j", async (path) => {
-    expect(await resolveInside(root, path)).toBeNull();
+    expect(await resolveServable(root, path)).toBeNull();
   });
 });

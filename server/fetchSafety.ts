@@ -325,15 +325,6 @@ function abortable<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
   });
 }
 
-/**
- * The real path of `relativePath` inside `root`, or null when it is absolute, has a ".." segment, does
- * not exist, or leads out of `root` (through a symbolic link as well).
- */
-export async function resolveInside(root: string, relativePath: string): Promise<string | null> {
-  const found = await locateInside(root, relativePath);
-  return found === null ? null : found.real;
-}
-
 /** Whether a path has a segment that names a dot file or dot folder. */
 export function hasHiddenSegment(path: string): boolean {
   return path.split(/[\\/]/).some((segment) => segment.length > 1 && segment.startsWith("."));
@@ -341,7 +332,9 @@ export function hasHiddenSegment(path: string): boolean {
 
 /**
  * The one rule for what the server hands out from a folder (static routes, folder listings, the
- * downloader): a real path inside `root`, and no dot file or dot folder on the way there or at the end.
+ * downloader): the real path of `relativePath` inside `root`, or null when it is absolute, has a ".."
+ * segment, does not exist, leads out of `root` (through a symbolic link as well), or names a dot file or
+ * dot folder on the way there or at the end.
  */
 export async function resolveServable(root: string, relativePath: string): Promise<string | null> {
   if (hasHiddenSegment(relativePath)) return null;

@@ -5,7 +5,7 @@ import type { IncomingMessage } from "node:http";
 import { Transform, type Readable, type TransformCallback } from "node:stream";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerSettings } from "../settings.ts";
-import { FetchRefused, openChecked, originOf, policyFrom, resolveInside } from "../fetchSafety.ts";
+import { FetchRefused, openChecked, originOf, policyFrom, resolveServable } from "../fetchSafety.ts";
 
 export const DOWNLOADER_PATH = "/content/downloader";
 
@@ -84,17 +84,11 @@ async function openRemote(
   return { body, length: Number.isFinite(declared) ? declared : undefined };
 }
 
-/** Dot files stay private here as they do for the static content route. */
-function hasHiddenSegment(path: string): boolean {
-  return path.split(/[\\/]/).some((segment) => segment.startsWith("."));
-}
-
 async function openLocal(
   path: string,
   settings: ServerSettings,
 ): Promise<{ body: Readable; length?: number }> {
-  if (hasHiddenSegment(path)) throw new NothingToSend();
-  const real = await resolveInside(settings.contentDir, path);
+  const real = await resolveServable(settings.contentDir, path);
   if (real === null) throw new NothingToSend();
   try {
     const info = await stat(real);

@@ -29,6 +29,11 @@ beforeAll(async () => {
   await writeFile(join(content, "My Songs", 'Say "hi" & go.mp3'), "");
   await writeFile(join(outside, "secret.mp3"), "");
   await symlink(outside, join(content, "leads-out"));
+  await writeFile(join(content, "mp3", ".secret.mp3"), "");
+  await symlink(join(outside, "secret.mp3"), join(content, "mp3", "out.mp3"));
+  await symlink(join(content, "mp3", "a.mp3"), join(content, "mp3", "in.mp3"));
+  await mkdir(join(content, ".private"));
+  await writeFile(join(content, ".private", "p.mp3"), "");
   app = await build({ settings: { contentDir: content } });
   await app.listen({ host: "127.0.0.1", port: 0 });
   host = `127.0.0.1:${(app.server.address() as AddressInfo).port}`;
@@ -53,9 +58,10 @@ describe("proxyFolder", () => {
     expect(answer.type).toBe("application/json; charset=utf-8");
     const entry = (name: string, title: string) =>
       `{"@attributes":{"data-path":"http://${host}/content/mp3/${name}","data-title":"${title}"}}`;
-    // Sub-folders, other files and a name starting with ".mp3" are left out; "B" < "_" < "a" in bytes.
+    // Sub-folders, other files, dot files and a link leading out are left out; a link that stays inside
+    // is listed; "B" < "_" < "a" in bytes.
     expect(answer.body).toBe(
-      `{"folder":[${entry("B.mp3", "track 01")},${entry("_c.mp3", "track 02")},${entry("a.mp3", "track 03")},${entry("song.mp3.bak", "track 04")}]}`,
+      `{"folder":[${entry("B.mp3", "track 01")},${entry("_c.mp3", "track 02")},${entry("a.mp3", "track 03")},${entry("in.mp3", "track 04")},${entry("song.mp3.bak", "track 05")}]}`,
     );
   });
 
@@ -89,6 +95,7 @@ describe("proxyFolder", () => {
     ["a way out through a parent", "mp3/../.."],
     ["an absolute path", "/etc"],
     ["a symbolic link leading out", "leads-out"],
+    ["a dot folder", ".private"],
     ["a folder that does not exist", "nothing"],
     ["a file instead of a folder", "mp3/a.mp3"],
     ["a bad escape", "%E0%A4%A"],

@@ -1,9 +1,9 @@
 // content/proxyFolder: lists the MP3 files of a folder inside the content folder, as the player's folder reader expects.
-import { readdir, stat } from "node:fs/promises";
-import { join } from "node:path";
+import { readdir, realpath, stat } from "node:fs/promises";
+import { join, relative } from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerSettings } from "../settings.ts";
-import { resolveInside } from "../fetchSafety.ts";
+import { resolveServable } from "../fetchSafety.ts";
 
 export const PROXY_FOLDER_PATH = "/content/proxyFolder";
 
@@ -45,22 +45,29 @@ function hasMp3Name(name: string): boolean {
   return name.indexOf(".mp3", 1) !== -1;
 }
 
-/** A symbolic link counts as what it points to; a broken one is left out. */
-async function linksToFile(path: string): Promise<boolean> {
+/** A symbolic link counts as what it points to; a broken one, or one leading out, is left out. */
+async function linksToServableFile(root: string, path: string): Promise<boolean> {
+  const real = await resolveServable(root, path);
+  if (real === null) return false;
   try {
-    return !(await stat(path)).isDirectory();
+    return !(await stat(real)).isDirectory();
   } catch {
     return false;
   }
 }
 
-/** The names holding ".mp3" after their first character that are not folders, in ascending byte order. */
-export async function listMp3Files(folder: string): Promise<string[]> {
-  const entries = await readdir(folder, { withFileTypes: true });
+/**
+ * The names in `folder` (relative to `root`) holding ".mp3" after their first character that are not
+ * folders, dot files or links the other routes refuse, in ascending byte order.
+ */
+export async function listMp3Files(root: string, folder: string): Promise<string[]> {
+  const entries = await readdir(join(root, folder), { withFileTypes: true });
   const names: string[] = [];
   for (const entry of entries) {
-    if (!hasMp3Name(entry.name) || entry.isDirectory()) continue;
-    if (!entry.isSymbolicLink() || (await linksToFile(join(folder, entry.name)))) names.push(entry.name);
+    if (!hasMp3Name(entry.name) || entry.name.startsWith(".") || entry.isDirectory()) continue;
+    if (!entry.isSymbolicLink() || (await linksToServableFile(root, join(folder, entry.name)))) {
+      names.push(entry.name);
+    }
   }
   const keyed = names.map((name) => ({ name, bytes: Buffer.from(name) }));
   keyed.sort((a, b) => Buffer.compare(a.bytes, b.bytes));
@@ -91,11 +98,12 @@ export function registerProxyFolder(app: FastifyInstance, settings: ServerSettin
     reply.code(200).header("cache-control", "no-store");
     try {
       const dir = decodeDir(request.query.dir);
-      const real = await resolveInside(settings.contentDir, dir);
+      const real = await resolveServable(settings.contentDir, dir);
       if (real === null) throw new FolderRefused("outside");
       let names: string[];
       try {
-        names = await listMp3Files(real);
+        const root = await realpath(settings.contentDir);
+        names = await listMp3Files(root, relative(root, real));
       } catch {
         throw new FolderRefused("unreadable");
       }
