@@ -4,6 +4,7 @@ import { SivraEventDispatcher, type SivraListener } from "../foundation/SivraEve
 import type { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 import type { SivraAudioData } from "../data/SivraAudioData.ts";
 import type { SivraAudioScreen } from "../media/SivraAudioScreen.ts";
+import type { SivraVideoScreen } from "../media/SivraVideoScreen.ts";
 import type { SivraController } from "../controller/SivraController.ts";
 import type { SivraInfo } from "../windows/SivraInfo.ts";
 import type { SivraPreloader } from "../windows/SivraPreloader.ts";
@@ -142,7 +143,7 @@ export class Sivra extends SivraEventDispatcher<SivraEvents> {
   videosHolder_do: SivraDisplayObject | undefined;
   hider: HiderLike | undefined;
   ytb_do: VideoScreenLike | undefined;
-  videoScreen_do: VideoScreenLike | undefined;
+  videoScreen_do: SivraVideoScreen | undefined;
   shareWindow_do: WindowLike | undefined;
   playbackRateWindow_do: WindowLike | undefined;
   passWindow_do: WindowLike | undefined;

@@ -5,6 +5,7 @@ import { SivraUtils } from "../foundation/SivraUtils.ts";
 import type { Sivra } from "./Sivra.ts";
 import { pageGlobals } from "./SivraRegistry.ts";
 import { currentScreen } from "./playback.ts";
+import { positionVideoHolder } from "./videoSurface.ts";
 
 export function startResizeHandler(p: Sivra): void {
   if (p.onResize) return;
@@ -49,6 +50,7 @@ export function resizeHandler(p: Sivra, force = false): void {
   for (const window of [p.shareWindow_do, p.passWindow_do, p.playbackRateWindow_do]) {
     if (window?.isShowed_bl) window.positionAndResize();
   }
+  positionVideoHolder(p);
   p.setStageContainerHeight(!(p.data && !force));
 }
 

@@ -100,11 +100,11 @@ export function setSource(p: Sivra, clicked = false): void {
     p.isLoadingSoundcloudTrack_bl = false;
   }
 
-  // A kind whose screen this player does not have falls to the audio screen, which plays what it can.
+  // Until the YouTube screen exists, a YouTube id goes to the audio screen, which reports it as missing.
   p.audioType_str = chooseKind(
     path,
     p.useYoutube_bl && !!p.ytb_do,
-    p.useVideo_bl && !!p.videoScreen_do,
+    p.useVideo_bl,
     p.isMobile_bl,
     media.hasHTMLHLS,
   );

@@ -14,6 +14,7 @@ import { placePopupRoot } from "./layout.ts";
 import { setSource, stop, play } from "./playback.ts";
 import { setupAudioScreen } from "./wiring/screens.ts";
 import { setupController } from "./wiring/controller.ts";
+import { setupVideoScreen, setupVideosHolder } from "./wiring/video.ts";
 
 // The player reads its few keys by the same rules as the data object reads the rest.
 function folder(value: unknown): string {
@@ -347,6 +348,8 @@ function setupMainInstances(p: Sivra): void {
   if (media.hasHTML5Audio) setupAudioScreen(p);
 
   const controller = setupController(p);
+  if (p.useYoutube_bl || p.useVideo_bl) setupVideosHolder(p);
+  if (p.useVideo_bl) setupVideoScreen(p);
 
   controller?.resizeAndPosition(false);
 }
