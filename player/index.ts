@@ -13,6 +13,7 @@ export { SivraToolTip } from "./foundation/SivraToolTip.ts";
 export { placeToolTip } from "./foundation/placeToolTip.ts";
 export { SivraAudioData } from "./data/SivraAudioData.ts";
 export { SivraAudioScreen } from "./media/SivraAudioScreen.ts";
+export { SivraYoutubeScreen } from "./media/SivraYoutubeScreen.ts";
 export type { MediaScreen, MediaScreenEvents } from "./media/MediaScreen.ts";
 export { SivraController } from "./controller/SivraController.ts";
 export { SivraInfo } from "./windows/SivraInfo.ts";

@@ -27,6 +27,7 @@
     // The deployment's own keys: a SoundCloud client id and a YouTube Data API key.
     soundCloudAPIKey: "",
     youtubeAPIKey: "",
+    youtubeDataAPIHost: "https://www.googleapis.com",
     showSoundCloudUserNameInTitle: "yes",
 
     // Controller settings

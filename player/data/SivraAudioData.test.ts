@@ -297,10 +297,9 @@ describe("loadPlaylist", () => {
   });
 
   it("reports the remote sources still to come", async () => {
-    catalogue(["list=PL123"]);
-    const r = create(props({ useYoutube: "yes" }));
+    catalogue(["https://soundcloud.com/artist/sets/x"]);
+    const r = create();
     r.data.loadPlaylist(0);
-    expect(r.data.isYoutbe_bl).toBe(true);
     await vi.advanceTimersByTimeAsync(50);
     expect(errors(r)[0]).toContain("is not available yet");
   });

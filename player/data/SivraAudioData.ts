@@ -11,6 +11,7 @@ import { readCatalogue } from "./SivraCatalogue.ts";
 import { readFolderListing } from "./SivraFolderListingReader.ts";
 import { readPageList, type TrackListResult } from "./SivraPageListLoader.ts";
 import { readPodcast } from "./SivraPodcastReader.ts";
+import { SivraJsonRequest } from "./SivraJsonRequest.ts";
 import { SivraProxyLoader, type ProxyAnswer } from "./SivraProxyLoader.ts";
 import {
   findSetting,
@@ -23,6 +24,7 @@ import type { SivraSettingsFields } from "./SivraSettingsFields.ts";
 import { SivraSkinLoader } from "./SivraSkinLoader.ts";
 import { SivraDownloader, getValidEmail } from "./SivraDownloader.ts";
 import { readXmlPlaylist } from "./SivraXmlPlaylistReader.ts";
+import { readYoutubeItems } from "./youtubePlaylistRecords.ts";
 import type { SivraSkinFields } from "./skinFields.ts";
 
 export type SivraAudioDataEvents = {
@@ -68,6 +70,11 @@ const XML_LOCAL =
   "Loading XML files local is not allowed or possible!. To function properly please test online.";
 const FOLDER_LOCAL =
   "Creating a mp3 playlist from a folder is not allowed or possible local! To function properly please test online.";
+
+/** A Data API page that has not answered within this long fails the whole playlist. */
+const YOUTUBE_TIMEOUT_MS = 6000;
+/** Items asked for per Data API page (the service's most). */
+const YOUTUBE_PAGE_SIZE = 50;
 
 function isMissing(value: unknown): boolean {
   return value === undefined || value === null || value === "";
@@ -121,6 +128,7 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
 
   private readonly platform: PlatformFacts;
   private readonly proxyLoader = new SivraProxyLoader();
+  private readonly youtubeRequest = new SivraJsonRequest();
   private skinLoader: SivraSkinLoader | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private dispatchPlaylistComplete_to: ReturnType<typeof setTimeout> | undefined;
@@ -286,6 +294,8 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
   /** Cancels the requests in flight (HTTP, padded JSON, radio polling), keeping a pending completion. */
   closeXHR(): void {
     this.proxyLoader.close();
+    // Not part of closeJsonPLoader: a stop or a change of track must not end a playlist load.
+    this.youtubeRequest.close();
     this.closeJsonPLoader();
   }
 
@@ -296,11 +306,48 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
     this.youtubeObject_ar = undefined;
   }
 
-  // ---- remote sources still to come: each reports that it is not available, or does nothing ----
+  // ---- YouTube playlists ----
 
-  loadYoutubePlaylist(source: string): void {
-    this.reportNotAvailable("Loading YouTube playlists", source);
+  /** Requests the next page of the playlist; the first call gives the catalogue source. */
+  loadYoutubePlaylist(source?: string): void {
+    if (this.isPlaylistDispatchingError_bl) return;
+    if (this.youtubeUrl_str === undefined) {
+      const text = source ?? "";
+      this.youtubeUrl_str = text.slice(text.indexOf("=") + 1);
+    }
+    const url = this.youtubePageUrl(this.youtubeUrl_str, this.nextPageToken_str);
+    this.sourceURL_str = url;
+    this.youtubeRequest.load(
+      url,
+      YOUTUBE_TIMEOUT_MS,
+      (answer) => this.parseYoutubePlaylist(answer),
+      () => this.failYoutubePlaylist(),
+    );
   }
+
+  /** One page's answer: asks for the next page, or builds the records once there are enough items. */
+  parseYoutubePlaylist(answer: unknown): void {
+    if (this.isPlaylistDispatchingError_bl || !this.isYoutbe_bl) return;
+    if (!isRecord(answer) || "error" in answer) return this.failYoutubePlaylist();
+    const items = Array.isArray(answer.items) ? (answer.items as unknown[]) : [];
+    const received = (this.youtubeObject_ar ?? []).concat(items);
+    this.youtubeObject_ar = received;
+    this.youtubeRequest.close();
+    const token = answer.nextPageToken;
+    // A page without items ends the list too, so a service that keeps sending tokens cannot loop us.
+    if (
+      typeof token === "string" &&
+      token !== "" &&
+      items.length > 0 &&
+      received.length < this.maxPlaylistItems
+    ) {
+      this.nextPageToken_str = token;
+      return this.loadYoutubePlaylist();
+    }
+    this.completePlaylist(readYoutubeItems(received, this.trackListOptions()));
+  }
+
+  // ---- remote sources still to come: each reports that it is not available, or does nothing ----
 
   loadSoundCloudList(source: string): void {
     this.reportNotAvailable("Loading SoundCloud playlists", source);
@@ -417,6 +464,27 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
     clearTimeout(this.dispatchPlaylistComplete_to);
     this.timers.delete(this.dispatchPlaylistComplete_to);
     this.dispatchPlaylistComplete_to = undefined;
+  }
+
+  private youtubePageUrl(playlistId: string, pageToken: string | undefined): string {
+    const query = [
+      "part=snippet",
+      ...(pageToken === undefined ? [] : ["pageToken=" + encodeURIComponent(pageToken)]),
+      "playlistId=" + encodeURIComponent(playlistId),
+      "key=" + encodeURIComponent(this.youtubeAPIKey_str ?? ""),
+      "maxResults=" + YOUTUBE_PAGE_SIZE,
+    ];
+    return this.youtubeDataAPIHost_str + "/youtube/v3/playlistItems?" + query.join("&");
+  }
+
+  /** A page that timed out or answered an error: what was received is dropped. */
+  private failYoutubePlaylist(): void {
+    const id = this.youtubeUrl_str ?? "";
+    this.closeData();
+    this.youtubeObject_ar = undefined;
+    this.dispatchPlaylistErrorLater(
+      "Error loading youtube playlist!<font color='#ff0000'>" + escapeHtml(id) + "</font>",
+    );
   }
 
   private reportNotAvailable(what: string, source: string): void {

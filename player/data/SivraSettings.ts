@@ -47,6 +47,9 @@ const oneOf =
 const offOnMobile = (value: SettingValue, c: SettingsContext) => value === true && !c.isMobile;
 const offOnLocalPage = (value: SettingValue, c: SettingsContext) => value === true && !c.isLocal;
 
+/** The YouTube Data API's public address; tests and offline demos point the setting at a fake. */
+const YOUTUBE_DATA_API_HOST = "https://www.googleapis.com";
+
 const CONTEXT_MENUS = ["developer", "disabled", "default"];
 const THUMBNAIL_TYPES = ["blackAndWhite", "threshold", "opacity"];
 
@@ -111,6 +114,13 @@ export const SETTINGS = [
   { key: "volume", rule: number, default: 1, normalise: clamp(0, 1) },
   { key: "soundCloudAPIKey", rule: text, field: "scClientId_str" },
   { key: "youtubeAPIKey", rule: text, field: "youtubeAPIKey_str" },
+  {
+    key: "youtubeDataAPIHost",
+    rule: text,
+    default: YOUTUBE_DATA_API_HOST,
+    normalise: (value) => String(value || YOUTUBE_DATA_API_HOST).replace(/\/+$/, ""),
+    field: "youtubeDataAPIHost_str",
+  },
   { key: "showSoundCloudUserNameInTitle", rule: yesOnlySwitch, field: "showSoundCloudUserNameInTitle_bl" },
 
   // controller

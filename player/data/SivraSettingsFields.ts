@@ -29,6 +29,8 @@ export interface SivraSettingsFields {
   volume: number;
   scClientId_str: string | undefined;
   youtubeAPIKey_str: string | undefined;
+  /** Scheme and host (and any path in front of "/youtube/v3/"), without a final "/". */
+  youtubeDataAPIHost_str: string;
   showSoundCloudUserNameInTitle_bl: boolean;
 
   // controller
