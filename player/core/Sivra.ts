@@ -8,6 +8,7 @@ import type { SivraVideoScreen } from "../media/SivraVideoScreen.ts";
 import type { SivraController } from "../controller/SivraController.ts";
 import type { SivraInfo } from "../windows/SivraInfo.ts";
 import type { SivraPreloader } from "../windows/SivraPreloader.ts";
+import type { SivraPassword } from "../windows/SivraPassword.ts";
 import type {
   CategoriesWindowLike,
   ContextMenuLike,
@@ -146,7 +147,7 @@ export class Sivra extends SivraEventDispatcher<SivraEvents> {
   videoScreen_do: SivraVideoScreen | undefined;
   shareWindow_do: WindowLike | undefined;
   playbackRateWindow_do: WindowLike | undefined;
-  passWindow_do: WindowLike | undefined;
+  passWindow_do: SivraPassword | undefined;
   categories_do: CategoriesWindowLike | undefined;
   playlist_do: PlaylistWindowLike | undefined;
   fullScreenButton_do: SivraDisplayObject | undefined;

@@ -74,4 +74,5 @@ export interface HiderLike {
 
 export interface ContextMenuLike {
   updateParent(parent: SivraDisplayObject): void;
+  enable(): void;
 }

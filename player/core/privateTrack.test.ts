@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { Sivra } from "./Sivra.ts";
 import type { SivraAudioData } from "../data/SivraAudioData.ts";
 import type { SivraAudioScreen } from "../media/SivraAudioScreen.ts";
-import type { WindowLike } from "./SivraComponents.ts";
+import type { SivraPassword } from "../windows/SivraPassword.ts";
 import { FakeMediaScreen } from "../media/FakeMediaScreen.ts";
 
 let count = 0;
@@ -46,8 +46,8 @@ it("never plays a private track before its password is given, even with no windo
 
 it("asks through the password window and plays once the password has been given", () => {
   const { player, screen } = readyPlayer();
-  const window: WindowLike = { isShowed_bl: false, positionAndResize: vi.fn(), show: vi.fn(), hide: vi.fn() };
-  player.passWindow_do = window;
+  const window = { isShowed_bl: false, positionAndResize: vi.fn(), show: vi.fn(), hide: vi.fn() };
+  player.passWindow_do = window as unknown as SivraPassword;
   player.play();
   expect(window.show).toHaveBeenCalledOnce();
   expect(screen.callsOf("play")).toEqual([]);

@@ -15,6 +15,7 @@ import { setSource, stop, play } from "./playback.ts";
 import { setupAudioScreen } from "./wiring/screens.ts";
 import { setupController } from "./wiring/controller.ts";
 import { setupVideoScreen, setupVideosHolder } from "./wiring/video.ts";
+import { setupPasswordWindow } from "./wiring/password.ts";
 
 // The player reads its few keys by the same rules as the data object reads the rest.
 function folder(value: unknown): string {
@@ -350,6 +351,8 @@ function setupMainInstances(p: Sivra): void {
   const controller = setupController(p);
   if (p.useYoutube_bl || p.useVideo_bl) setupVideosHolder(p);
   if (p.useVideo_bl) setupVideoScreen(p);
+
+  setupPasswordWindow(p);
 
   controller?.resizeAndPosition(false);
 }
