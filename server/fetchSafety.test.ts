@@ -4,8 +4,11 @@ import { mkdir, mkdtemp, realpath, rm, symlink, writeFile } from "node:fs/promis
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { AddressInfo } from "node:net";
+import type { networkInterfaces } from "node:os";
 import {
   checkTarget,
+  embeddedIPv4,
+  listenAddresses,
   fetchChecked,
   FetchRefused,
   isPublicAddress,
@@ -42,6 +45,19 @@ describe("isPublicAddress", () => {
     ["100.128.0.1", true],
     ["2001:4860:4860::8888", true],
     ["::ffff:8.8.8.8", true],
+    // Translating forms are judged by the IPv4 address they lead to.
+    ["64:ff9b::7f00:1", false],
+    ["64:ff9b::10.0.0.1", false],
+    ["64:ff9b::808:808", true],
+    ["64:ff9b:1::a9fe:a9fe", false],
+    ["64:ff9b:1:c0a8:1:100::", false],
+    ["64:ff9b:1::808:808", true],
+    ["64:ff9b:1:808:8:800::", true],
+    ["64:ff9b:1:808:8:800:0:a00:1", false],
+    ["64:ff9b:1::", false],
+    ["2002:7f00:1::1", false],
+    ["2002:a9fe:a9fe::", false],
+    ["2002:808:808::1", true],
   ])("%s is public: %s", (address, expected) => {
     expect(isPublicAddress(address)).toBe(expected);
   });
@@ -49,6 +65,16 @@ describe("isPublicAddress", () => {
   it("writes a mapped IPv6 address as IPv4", () => {
     expect(unmapAddress("::ffff:7f00:1")).toBe("127.0.0.1");
     expect(unmapAddress("::1")).toBe("::1");
+  });
+
+  it.each([
+    ["64:ff9b::c0a8:101", ["192.168.1.1"]],
+    ["64:ff9b:1::c0a8:101", ["192.168.1.1"]],
+    ["64:ff9b:1:c0a8:1:100::", ["192.168.1.1", "168.1.1.0", "1.1.0.0"]],
+    ["2002:c0a8:101::1", ["192.168.1.1"]],
+    ["2001:4860::1", []],
+  ])("finds where %s keeps its IPv4 address", (address, expected) => {
+    expect(embeddedIPv4(address)).toEqual(expected);
   });
 });
 
@@ -65,7 +91,7 @@ const origin = (changes: Partial<FetchOrigin> = {}): FetchOrigin => ({
   protocol: "http:",
   localAddress: "127.0.0.1",
   localPort: 8080,
-  listenAddress: "127.0.0.1",
+  listenAddresses: ["127.0.0.1"],
   listenPort: 8080,
   ...changes,
 });
@@ -112,6 +138,69 @@ describe("checkTarget", () => {
   it("does not allow the server itself when allow-self is off", async () => {
     const url = new URL("http://127.0.0.1:8080/x.xml");
     expect(await reason(checkTarget(url, policy({ allowSelf: false, origin: origin() })))).toBe("address");
+  });
+});
+
+describe("the addresses a listener accepts", () => {
+  const address = (text: string) => ({ address: text, family: text.includes(":") ? "IPv6" : "IPv4" });
+  const machine = {
+    lo: [address("127.0.0.1"), address("::1")],
+    eth0: [address("192.168.1.20"), address("fe80::1")],
+  } as unknown as ReturnType<typeof networkInterfaces>;
+
+  // listen address, the address a forged Host names on the listening port, whether it counts as the server
+  it.each([
+    ["0.0.0.0", "127.0.0.1", true],
+    ["0.0.0.0", "192.168.1.20", true],
+    ["0.0.0.0", "[::ffff:192.168.1.20]", true],
+    ["0.0.0.0", "[::1]", false],
+    ["0.0.0.0", "[fe80::1]", false],
+    ["::", "[::1]", true],
+    ["::", "[fe80::1]", true],
+    ["::", "127.0.0.1", true],
+    ["127.0.0.1", "127.0.0.1", true],
+    ["127.0.0.1", "192.168.1.20", false],
+    ["127.0.0.1", "[::1]", false],
+    ["::1", "[::1]", true],
+    ["::1", "127.0.0.1", false],
+  ])("listening on %s, %s is the server: %s", async (listen, host, self) => {
+    const from = origin({
+      hostHeader: `${host}:8080`,
+      localAddress: listen === "0.0.0.0" || listen === "::" ? "127.0.0.1" : listen,
+      listenAddresses: listenAddresses(listen, machine),
+    });
+    const answer = await reason(checkTarget(new URL(`http://${host}:8080/x.xml`), policy({ origin: from })));
+    expect(answer).toBe(self ? "none" : "address");
+  });
+});
+
+describe("names with several addresses", () => {
+  const resolving =
+    (...addresses: string[]) =>
+    async () =>
+      addresses;
+  const url = new URL("http://feeds.example/x.xml");
+
+  it.each([
+    ["a private address after a public one", ["8.8.8.8", "10.0.0.7"]],
+    ["a private address before a public one", ["10.0.0.7", "8.8.8.8"]],
+    ["a loopback IPv6 among public ones", ["8.8.8.8", "2001:4860::1", "::1"]],
+    ["a NAT64 form of a private address", ["8.8.8.8", "64:ff9b::a00:7"]],
+  ])("refuses the whole name for %s", async (_case, addresses) => {
+    expect(await reason(checkTarget(url, policy({ resolve: resolving(...addresses) })))).toBe("address");
+  });
+
+  it("connects to the first of several public addresses", async () => {
+    const target = await checkTarget(url, policy({ resolve: resolving("2001:4860::1", "8.8.8.8") }));
+    expect(target).toEqual({ address: "2001:4860::1", family: 6 });
+  });
+
+  it("refuses a name that does not resolve", async () => {
+    const failing = async (): Promise<string[]> => {
+      throw new Error("ENOTFOUND");
+    };
+    expect(await reason(checkTarget(url, policy({ resolve: failing })))).toBe("dns");
+    expect(await reason(checkTarget(url, policy({ resolve: resolving() })))).toBe("dns");
   });
 });
 

@@ -48,17 +48,87 @@ export function unmapAddress(address: string): string {
   const canonical = new URL(`http://[${address.replace(/%.*$/, "")}]/`).hostname;
   const mapped = /^\[::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})\]$/.exec(canonical);
   if (!mapped) return address;
-  const high = parseInt(mapped[1], 16);
-  const low = parseInt(mapped[2], 16);
+  return ipv4Of(parseInt(mapped[1], 16), parseInt(mapped[2], 16));
+}
+
+/** The eight 16-bit words of an IPv6 address. */
+function ipv6Words(address: string): number[] {
+  const canonical = new URL(`http://[${address}]/`).hostname.slice(1, -1);
+  const [head, tail] = canonical.includes("::") ? canonical.split("::") : [canonical, undefined];
+  const words = (text: string) => (text === "" ? [] : text.split(":").map((word) => parseInt(word, 16)));
+  const front = words(head);
+  const back = tail === undefined ? [] : words(tail);
+  return [...front, ...new Array<number>(8 - front.length - back.length).fill(0), ...back];
+}
+
+function ipv4Of(high: number, low: number): string {
   return `${high >> 8}.${high & 255}.${low >> 8}.${low & 255}`;
 }
 
-/** Whether an IP address belongs to the public internet (mapped IPv4 is judged as IPv4). */
+function ipv4OfNumber(value: number): string {
+  return ipv4Of(Math.floor(value / 65536), value % 65536);
+}
+
+/** Where a translator with a longer prefix than /48 keeps the IPv4 address, and where its suffix begins. */
+const NAT64_LAYOUTS: ReadonlyArray<{ parts: ReadonlyArray<readonly [number, number]>; suffix: number }> = [
+  {
+    parts: [
+      [48, 16],
+      [72, 16],
+    ],
+    suffix: 88,
+  }, // a /48 prefix; bits 64 to 71 stay zero
+  {
+    parts: [
+      [56, 8],
+      [72, 24],
+    ],
+    suffix: 96,
+  }, // a /56 prefix
+  { parts: [[72, 32]], suffix: 104 }, // a /64 prefix
+];
+
+/**
+ * The IPv4 addresses a 64:ff9b:1::/48 address may lead to. The operator chooses the prefix length, so every
+ * layout the address fits (zero "u" octet, zero suffix) counts, and the /96 one always does; an
+ * address of 0.0.0.0 is left out when another layout gives a real one.
+ */
+function localNat64Targets(words: readonly number[]): string[] {
+  const value = words.reduce((all, word) => (all << 16n) | BigInt(word), 0n);
+  const bits = (start: number, length: number) =>
+    Number((value >> BigInt(128 - start - length)) & ((1n << BigInt(length)) - 1n));
+  const found: number[] = [];
+  for (const layout of NAT64_LAYOUTS) {
+    if (bits(64, 8) !== 0 || bits(layout.suffix, 128 - layout.suffix) !== 0) continue;
+    found.push(layout.parts.reduce((all, [start, length]) => all * 2 ** length + bits(start, length), 0));
+  }
+  found.push(bits(96, 32));
+  const real = found.filter((address) => address !== 0);
+  return (real.length > 0 ? real : found).map(ipv4OfNumber);
+}
+
+/**
+ * The IPv4 addresses a translating IPv6 address leads to: NAT64 (64:ff9b::/96 and the local-use
+ * 64:ff9b:1::/48) and 6to4 (2002::/16).
+ */
+export function embeddedIPv4(address: string): string[] {
+  if (isIP(address) !== 6) return [];
+  const w = ipv6Words(address.replace(/%.*$/, ""));
+  if (w[0] === 0x64 && w[1] === 0xff9b && w[2] === 0 && w[3] === 0 && w[4] === 0 && w[5] === 0) {
+    return [ipv4Of(w[6], w[7])];
+  }
+  if (w[0] === 0x64 && w[1] === 0xff9b && w[2] === 1) return localNat64Targets(w);
+  if (w[0] === 0x2002) return [ipv4Of(w[1], w[2])];
+  return [];
+}
+
+/** Whether an IP address belongs to the public internet (mapped and translated IPv4 judged as IPv4). */
 export function isPublicAddress(address: string): boolean {
   const plain = unmapAddress(address).replace(/%.*$/, "");
   const family = isIP(plain);
   if (family === 0) return false;
-  return !nonPublic.check(plain, family === 4 ? "ipv4" : "ipv6");
+  if (nonPublic.check(plain, family === 4 ? "ipv4" : "ipv6")) return false;
+  return embeddedIPv4(plain).every(isPublicAddress);
 }
 
 /** The host name of a URL without IPv6 brackets, lower case. */
@@ -97,9 +167,30 @@ export interface FetchOrigin {
   /** The local address and port the incoming connection arrived at. */
   localAddress: string | undefined;
   localPort: number | undefined;
-  /** The address and port the server listens on. */
-  listenAddress: string | undefined;
+  /** Every address the server listens on (a wildcard listener stands for the addresses it accepts). */
+  listenAddresses: readonly string[];
   listenPort: number | undefined;
+}
+
+type Interfaces = ReturnType<typeof networkInterfaces>;
+
+/**
+ * The addresses a listener accepts connections at: itself, or for a wildcard this machine's addresses of
+ * the families it takes ("0.0.0.0" IPv4 only; "::" both, as Node listens dual-stack).
+ */
+export function listenAddresses(
+  listen: string | undefined,
+  interfaces: Interfaces = networkInterfaces(),
+): string[] {
+  if (!listen) return [];
+  if (listen !== "0.0.0.0" && listen !== "::") return [unmapAddress(listen)];
+  const own = new Set<string>();
+  for (const list of Object.values(interfaces)) {
+    for (const item of list ?? []) {
+      if (listen === "::" || isIP(item.address) === 4) own.add(unmapAddress(item.address));
+    }
+  }
+  return [...own];
 }
 
 export function originOf(request: FastifyRequest): FetchOrigin {
@@ -110,9 +201,16 @@ export function originOf(request: FastifyRequest): FetchOrigin {
     protocol: `${request.protocol}:`,
     localAddress: request.socket?.localAddress,
     localPort: request.socket?.localPort,
-    listenAddress: info?.address,
+    listenAddresses: listenAddresses(info?.address),
     listenPort: info?.port,
   };
+}
+
+/** A resolver answers every address of a host name (tests inject their own). */
+export type Resolver = (host: string) => Promise<string[]>;
+
+async function systemResolver(host: string): Promise<string[]> {
+  return (await dnsLookup(host, { all: true, verbatim: true })).map((item) => item.address);
 }
 
 export interface FetchPolicy {
@@ -121,6 +219,7 @@ export interface FetchPolicy {
   timeoutMs: number;
   maxBytes: number;
   origin?: FetchOrigin;
+  resolve?: Resolver;
 }
 
 export function policyFrom(settings: ServerSettings, origin?: FetchOrigin): FetchPolicy {
@@ -142,27 +241,16 @@ function isAllowListed(url: URL, allowHosts: readonly string[]): boolean {
   });
 }
 
-/** The addresses of this machine that the server's own origin may resolve to. */
+/** The addresses the server's own origin may resolve to: those it listens on, and the one asked at. */
 function selfAddresses(origin: FetchOrigin): Set<string> {
-  const own = new Set<string>();
+  const own = new Set(origin.listenAddresses.map(unmapAddress));
   if (origin.localAddress) own.add(unmapAddress(origin.localAddress));
-  const wildcard = origin.listenAddress === "0.0.0.0" || origin.listenAddress === "::";
-  if (!wildcard) {
-    if (origin.listenAddress) own.add(unmapAddress(origin.listenAddress));
-    return own;
-  }
-  // Listening on every interface: any address of this machine reaches the server.
-  own.add("127.0.0.1");
-  own.add("::1");
-  for (const list of Object.values(networkInterfaces())) {
-    for (const item of list ?? []) own.add(unmapAddress(item.address));
-  }
   return own;
 }
 
 /**
  * Whether `url` names the server itself. The Host header alone is not trusted: the port must be the
- * one the server listens on and the address one the server can be reached at on this machine.
+ * one the server listens on and the address one the server listens on.
  */
 function selfAddressFor(url: URL, addresses: string[], origin: FetchOrigin): string | null {
   if (!origin.hostHeader || origin.listenPort === undefined) return null;
@@ -178,6 +266,13 @@ function selfAddressFor(url: URL, addresses: string[], origin: FetchOrigin): str
   const own = selfAddresses(origin);
   return addresses.find((address) => own.has(unmapAddress(address))) ?? null;
 }
+
+/**
+ * Sent with every fetch the server makes. The endpoints refuse any request that carries it, so a fetch
+ * can reach the server's own static files but never nest one endpoint call inside another (through the
+ * own origin, an allow-listed alias of it, or another process behind the same balancer).
+ */
+export const OWN_FETCH_HEADER = "x-sivra-fetch";
 
 export type FetchFailure =
   "scheme" | "address" | "dns" | "timeout" | "size" | "status" | "redirects" | "network";
@@ -199,7 +294,7 @@ export async function checkTarget(
     addresses = [host];
   } else {
     try {
-      addresses = (await dnsLookup(host, { all: true, verbatim: true })).map((item) => item.address);
+      addresses = await (policy.resolve ?? systemResolver)(host);
     } catch {
       throw new FetchRefused("dns");
     }
@@ -233,7 +328,11 @@ function requestOnce(url: URL, target: { address: string; family: 4 | 6 }, signa
       agent: false,
       lookup: pinnedLookup(target.address, target.family),
       signal,
-      headers: { accept: "application/rss+xml, application/xml, text/xml, */*;q=0.5", "user-agent": "Sivra" },
+      headers: {
+        accept: "application/rss+xml, application/xml, text/xml, */*;q=0.5",
+        "user-agent": "Sivra",
+        [OWN_FETCH_HEADER]: "1",
+      },
     });
     request.once("response", done);
     request.on("error", fail);

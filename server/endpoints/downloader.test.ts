@@ -97,6 +97,28 @@ describe("downloader", () => {
     expect(answer.disposition).toBeNull();
   });
 
+  it("relays the server's own static file, but never one of its endpoints", async () => {
+    const base = await start();
+    const own = (query: string) => `path=${encodeURIComponent(`${base}/content/${query}`)}&name=x.mp3`;
+    expect((await download(base, own("mp3/My%20Song.mp3"))).body.equals(SONG)).toBe(true);
+    const nested = own(`downloader?path=mp3%252FMy%252520Song.mp3&name=a.mp3`);
+    expect(await download(base, nested)).toMatchObject({ status: 404, disposition: null });
+    expect(await download(base, own(`downloader?${nested}`))).toMatchObject({
+      status: 404,
+      disposition: null,
+    });
+  });
+
+  it("never reaches its own endpoint through an allow-listed name of itself", async () => {
+    const base = await start();
+    const { port } = new URL(base);
+    apps[apps.length - 1].settings.fetchAllowHosts = [`localhost:${port}`];
+    const alias = (rest: string) => `path=${encodeURIComponent(`http://localhost:${port}/content/${rest}`)}`;
+    expect((await download(base, alias("mp3/My%20Song.mp3"))).body.equals(SONG)).toBe(true);
+    const answer = await download(base, alias("downloader?path=mp3%252FMy%252520Song.mp3"));
+    expect(answer.status).toBe(404);
+  });
+
   it("refuses a loopback address that is not allowed", async () => {
     const base = await start();
     const answer = await download(base, `path=http://${remoteHostPort}/episode.mp3&name=episode.mp3`);

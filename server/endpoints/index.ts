@@ -1,14 +1,29 @@
 // Mounts the endpoints at content/<name>, beside the skin, where the player expects them.
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerSettings } from "../settings.ts";
+import { OWN_FETCH_HEADER } from "../fetchSafety.ts";
 import { registerProxy } from "./proxy.ts";
 import { registerProxyFolder } from "./proxyFolder.ts";
 import { registerDownloader } from "./downloader.ts";
 import { registerSendMail } from "./sendMail.ts";
 
+/** A fetch of this server's own never reaches an endpoint: one request can never become a chain of them. */
+async function refuseOwnFetch(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (request.headers[OWN_FETCH_HEADER] === undefined) return;
+  request.log.warn(
+    { endpoint: request.routeOptions.url },
+    "refused: an endpoint asked by the server's own fetch",
+  );
+  await reply.code(404).header("content-type", "text/plain; charset=utf-8").send("");
+}
+
 export async function registerEndpoints(app: FastifyInstance, settings: ServerSettings): Promise<void> {
-  registerProxy(app, settings);
-  registerProxyFolder(app, settings);
-  registerDownloader(app, settings);
-  registerSendMail(app, settings);
+  // In a scope of their own, so the refusal covers every endpoint here and nothing else.
+  await app.register(async (endpoints) => {
+    endpoints.addHook("onRequest", refuseOwnFetch);
+    registerProxy(endpoints, settings);
+    registerProxyFolder(endpoints, settings);
+    registerDownloader(endpoints, settings);
+    registerSendMail(endpoints, settings);
+  });
 }

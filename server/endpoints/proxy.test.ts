@@ -217,6 +217,15 @@ describe("proxy", () => {
       expect((await proxy(closed, `${closed}/content/playlist1.xml`)).body).toBe(PROXY_ERROR);
     });
 
+    it("never reaches one of the server's own endpoints", async () => {
+      const base = await start({ fetchAllowSelf: true });
+      const nested = `${base}/content/downloader?path=playlist1.xml&name=x`;
+      expect((await proxy(base, nested)).body).toBe(PROXY_ERROR);
+      expect((await proxy(base, `${base}/content/proxy?url=${encodeURIComponent(nested)}`)).body).toBe(
+        PROXY_ERROR,
+      );
+    });
+
     it("does not take a forged Host header as the server's own origin", async () => {
       const base = await start({ fetchAllowSelf: true });
       const target = `${feeds.origin}/playlist.xml`;
