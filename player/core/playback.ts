@@ -6,6 +6,8 @@ import type { Sivra, SourceKind } from "./Sivra.ts";
 import { formatTotalTime } from "./formatTotalTime.ts";
 import { escapeHtml } from "../foundation/escapeHtml.ts";
 import { SivraID3Reader } from "../data/SivraID3Reader.ts";
+import type { SivraTrack } from "../data/playlistRecords.ts";
+import { needsSoundCloudResolve } from "../data/soundCloudSource.ts";
 import { isLocalPage, media, registry } from "./SivraRegistry.ts";
 
 const ENCRYPT_MARKER = "encrypt:";
@@ -79,7 +81,12 @@ export function setSource(p: Sivra, clicked = false): void {
   p.isIcecast_bl = !!track.isIcecast_bl;
 
   if ((p.isShoutcast_bl || p.isIcecast_bl) && !p.isRadioLoaded_bl) {
+    // The previous track must not play on underneath while the station answers.
+    stop(p);
+    p.isShoutcast_bl = !!track.isShoutcast_bl;
+    p.isIcecast_bl = !!track.isIcecast_bl;
     p.isRadioLoaded_bl = true;
+    showTrackInController(p, track);
     p.playlist_do?.activateItems(p.id, p.itemClicked);
     p.resizeHandler();
     if (p.isShoutcast_bl) data.gerShoutcastRadioNameAndStream(p.audioPath);
@@ -93,7 +100,7 @@ export function setSource(p: Sivra, clicked = false): void {
   p.isIcecast_bl = !!track.isIcecast_bl;
 
   const path = p.audioPath;
-  if (path.includes("soundcloud.") && !path.includes("api.soundcloud.")) {
+  if (needsSoundCloudResolve(path, data.soundCloudAPIHost_str)) {
     p.isLoadingSoundcloudTrack_bl = true;
     data.getSoundcloudUrl(path);
   } else {
@@ -136,16 +143,19 @@ export function setSource(p: Sivra, clicked = false): void {
     }
   }
 
-  const controller = p.controller_do;
-  if (controller) {
-    controller.stopEqulizer();
-    controller.setTitle(track.title);
-    controller.updateTime("00:00", track.duration === undefined ? "00:00" : formatTotalTime(track.duration));
-    controller.loadThumb(track.thumbPath);
-  }
+  showTrackInController(p, track);
   if (p.playlist_do) p.playlist_do.activateItems(p.id, p.itemClicked);
   else loadID3IfPlaylistDisabled(p);
   p.resizeHandler();
+}
+
+function showTrackInController(p: Sivra, track: SivraTrack): void {
+  const controller = p.controller_do;
+  if (!controller) return;
+  controller.stopEqulizer();
+  controller.setTitle(track.title);
+  controller.updateTime("00:00", track.duration === undefined ? "00:00" : formatTotalTime(track.duration));
+  controller.loadThumb(track.thumbPath);
 }
 
 /** Without a playlist window, a folder track's title ("...") is read from its tags. */
@@ -166,7 +176,13 @@ function loadID3IfPlaylistDisabled(p: Sivra): void {
 // Transport.
 
 export function play(p: Sivra): void {
-  if (!loaded(p) || p.isLoadingSoundcloudTrack_bl) return;
+  if (!loaded(p)) return;
+  // A station or a SoundCloud page still resolving: the screen holds the previous track, so nothing
+  // starts now; the track plays by itself once its stream is known.
+  if (p.isLoadingSoundcloudTrack_bl || p.isRadioLoaded_bl) {
+    p.isPlaylistItemClicked_bl = true;
+    return;
+  }
   const track = p.data?.playlist_ar[p.id];
   if (p.audioType_str === "hls_flash") {
     // No stream player for this kind on this platform.

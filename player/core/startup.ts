@@ -378,6 +378,8 @@ function updatePlaylist(p: Sivra): void {
 }
 
 export function dataLoadError(p: Sivra, text: string): void {
+  // A station that failed to resolve is not loaded: choosing it (or another one) asks again.
+  p.isRadioLoaded_bl = false;
   p.maxHeight = 200;
   p.preloader_do?.hide(false);
   if (p.main_do && p.info_do) {
@@ -405,6 +407,8 @@ function onRadioReady(p: Sivra, source: string, songTitle: string): void {
   p.radioSource_str = source;
   // Song titles come from the station: show them as text, never as markup.
   if (track) track.title = escapeHtml(songTitle);
+  // The title shown now; a poll that brings the same song leaves the ticker alone.
+  p.curTitle = p.prevTitle = songTitle;
   setSource(p, false);
   if (p.isPlaylistItemClicked_bl) play(p);
 }

@@ -296,14 +296,6 @@ describe("loadPlaylist", () => {
     expect(errors(r)).toEqual([text]);
   });
 
-  it("reports the remote sources still to come", async () => {
-    catalogue(["https://soundcloud.com/artist/sets/x"]);
-    const r = create();
-    r.data.loadPlaylist(0);
-    await vi.advanceTimersByTimeAsync(50);
-    expect(errors(r)[0]).toContain("is not available yet");
-  });
-
   it.each([
     [
       1,

@@ -13,6 +13,19 @@ import { readPageList, type TrackListResult } from "./SivraPageListLoader.ts";
 import { readPodcast } from "./SivraPodcastReader.ts";
 import { SivraJsonRequest } from "./SivraJsonRequest.ts";
 import { SivraProxyLoader, type ProxyAnswer } from "./SivraProxyLoader.ts";
+import { SivraRadioLoader } from "./SivraRadioLoader.ts";
+import { officialFmUrl, readOfficialFm } from "./officialFmSource.ts";
+import {
+  createSoundcloudPlaylist,
+  followUpAddress,
+  httpAddress,
+  likesAsFavorites,
+  readSoundCloudAnswer,
+  soundCloudListUrl,
+  soundCloudResolveUrl,
+  withConsumerKey,
+  type SoundCloudRequestSettings,
+} from "./soundCloudSource.ts";
 import {
   findSetting,
   parseEntry,
@@ -46,6 +59,14 @@ export interface SivraAudioDataPlayer {
 
 /** Completion and error events wait this long, so listeners attached after construction receive them. */
 const DEFER_MS = 50;
+
+/** Time-outs of the SoundCloud and official.fm list requests, and of a SoundCloud stream resolution. */
+const LIST_TIMEOUT_MS = 8000;
+const RESOLVE_TIMEOUT_MS = 3000;
+/** A resolved resource is followed to its tracks; an answer that keeps naming resources ends there. */
+const MAX_SOUNDCLOUD_FOLLOW_UPS = 2;
+
+const red = (value: string) => "<font color='#FF0000'>" + escapeHtml(value) + "</font>";
 
 const REQUIRED_PATHS = [
   [
@@ -128,7 +149,11 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
 
   private readonly platform: PlatformFacts;
   private readonly proxyLoader = new SivraProxyLoader();
-  private readonly youtubeRequest = new SivraJsonRequest();
+  /** The remote playlist loads (YouTube, SoundCloud, official.fm): one at a time. */
+  private readonly playlistRequest = new SivraJsonRequest();
+  /** What a track needs before it plays (a SoundCloud stream, a Shoutcast status): ended by every stop. */
+  private readonly trackRequest = new SivraJsonRequest();
+  private readonly radio: SivraRadioLoader;
   private skinLoader: SivraSkinLoader | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private dispatchPlaylistComplete_to: ReturnType<typeof setTimeout> | undefined;
@@ -146,6 +171,18 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
     this.platform = readPlatformFacts();
     this.isMobile_bl = this.platform.isMobile;
     this.hasPointerEvent_bl = this.platform.hasPointerEvent;
+    this.radio = new SivraRadioLoader({
+      request: this.trackRequest,
+      callbackPrefix: () => this.callbackPrefix(),
+      relayPath: () => this.relayPath_str,
+      isDispatchingError: () => this.isPlaylistDispatchingError_bl,
+      isShoutcast: () => this.player.isShoutcast_bl,
+      isIcecast: () => this.player.isIcecast_bl,
+      ready: (source, songTitle) =>
+        this.dispatchEvent(SivraAudioData.RADIO_TRACK_READY, { source, songTitle }),
+      update: (songTitle) => this.dispatchEvent(SivraAudioData.RADIO_TRACK_UPDATE, { songTitle }),
+      fail: (text) => this.dispatchPlaylistErrorLater(text),
+    });
     this.init();
   }
 
@@ -295,7 +332,7 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
   closeXHR(): void {
     this.proxyLoader.close();
     // Not part of closeJsonPLoader: a stop or a change of track must not end a playlist load.
-    this.youtubeRequest.close();
+    this.playlistRequest.close();
     this.closeJsonPLoader();
   }
 
@@ -317,7 +354,7 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
     }
     const url = this.youtubePageUrl(this.youtubeUrl_str, this.nextPageToken_str);
     this.sourceURL_str = url;
-    this.youtubeRequest.load(
+    this.playlistRequest.load(
       url,
       YOUTUBE_TIMEOUT_MS,
       (answer) => this.parseYoutubePlaylist(answer),
@@ -332,7 +369,7 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
     const items = Array.isArray(answer.items) ? (answer.items as unknown[]) : [];
     const received = (this.youtubeObject_ar ?? []).concat(items);
     this.youtubeObject_ar = received;
-    this.youtubeRequest.close();
+    this.playlistRequest.close();
     const token = answer.nextPageToken;
     // A page without items ends the list too, so a service that keeps sending tokens cannot loop us.
     if (
@@ -347,33 +384,115 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
     this.completePlaylist(readYoutubeItems(received, this.trackListOptions()));
   }
 
-  // ---- remote sources still to come: each reports that it is not available, or does nothing ----
+  // ---- SoundCloud ----
 
-  loadSoundCloudList(source: string): void {
-    this.reportNotAvailable("Loading SoundCloud playlists", source);
+  /** `followUps` counts the requests made for the tracks of a resolved resource, so a loop ends. */
+  loadSoundCloudList(source: string, followUps = 0): void {
+    if (this.isPlaylistDispatchingError_bl) return;
+    this.closeXHR();
+    const address = likesAsFavorites(source);
+    this.sourceURL_str = address;
+    this.playlistRequest.load(
+      soundCloudListUrl(address, this.soundCloudRequest("parseSoundCloud")),
+      LIST_TIMEOUT_MS,
+      (answer) => this.parseSoundCloud(answer, followUps),
+      () => this.dispatchPlaylistErrorLater("Error loading playlist !" + red(this.sourceURL_str)),
+      this.callbackPrefix() + "parseSoundCloud",
+    );
   }
+
+  parseSoundCloud(answer: unknown, followUps = 0): void {
+    this.playlistRequest.close();
+    this.playlist_ar = [];
+    const read = readSoundCloudAnswer(answer);
+    if (read.kind === "resource" && followUps < MAX_SOUNDCLOUD_FOLLOW_UPS)
+      return this.loadSoundCloudList(followUpAddress(read.uri), followUps + 1);
+    if (read.kind === "tracks") return this.createSoundcloudPlaylist(read.items, read.single);
+    this.dispatchErrorNow("Please provide a playlist or track URL : " + red(this.sourceURL_str) + ".");
+  }
+
+  createSoundcloudPlaylist(items: readonly JsonRecord[], single: boolean): void {
+    this.completePlaylist(
+      createSoundcloudPlaylist(items, single, {
+        ...this.trackListOptions(),
+        clientId: this.scClientId_str ?? "",
+        showUserName: this.showSoundCloudUserNameInTitle_bl,
+      }),
+    );
+  }
+
+  /** Resolves a SoundCloud page address to its stream (SOUNDCLOUD_TRACK_READY). */
+  getSoundcloudUrl(url: string): void {
+    if (this.isPlaylistDispatchingError_bl) return;
+    this.closeJsonPLoader();
+    const address = likesAsFavorites(url);
+    this.sourceURL_str = address;
+    this.trackRequest.load(
+      soundCloudResolveUrl(address, this.soundCloudRequest("parseSoundCloudURL")),
+      RESOLVE_TIMEOUT_MS,
+      (answer) => this.parseSoundCloudURL(answer),
+      () => this.soundCloudUrlFailed(),
+      this.callbackPrefix() + "parseSoundCloudURL",
+    );
+  }
+
+  parseSoundCloudURL(answer: unknown): void {
+    this.trackRequest.close();
+    const stream = isRecord(answer) ? httpAddress(answer.stream_url) : undefined;
+    if (stream === undefined) return this.soundCloudUrlFailed();
+    this.dispatchEvent(SivraAudioData.SOUNDCLOUD_TRACK_READY, {
+      source: withConsumerKey(stream, this.scClientId_str ?? ""),
+    });
+  }
+
+  // ---- official.fm ----
 
   loadOfficialFmList(source: string): void {
-    this.reportNotAvailable("Loading official.fm playlists", source);
+    if (this.isPlaylistDispatchingError_bl) return;
+    this.closeXHR();
+    this.sourceURL_str = source;
+    const callback = this.callbackPrefix() + "parseOfficialFM";
+    this.playlistRequest.load(
+      officialFmUrl(source, this.officialFmAPIHost_str, callback),
+      LIST_TIMEOUT_MS,
+      (answer) => this.parseOfficialFM(answer),
+      () => this.dispatchPlaylistErrorLater("Error loading " + red(source)),
+      callback,
+    );
   }
 
-  /** Later work: cancels the padded-JSON request, its time-out and the radio title polling. */
-  closeJsonPLoader(): void {}
+  parseOfficialFM(answer: unknown): void {
+    this.playlistRequest.close();
+    this.playlist_ar = [];
+    const downloadable = this.showDownloadMp3Button_bl && !this.forceDisableDownloadButtonForOfficialFM_bl;
+    this.completePlaylist(readOfficialFm(answer, { ...this.trackListOptions(), downloadable }));
+  }
 
-  /** Later work: resolves a SoundCloud page address to a stream (SOUNDCLOUD_TRACK_READY). */
-  getSoundcloudUrl(_url: string): void {}
+  // ---- radio stations ----
 
-  /** Later work: reads a Shoutcast station's stream and current song (RADIO_TRACK_READY). */
-  gerShoutcastRadioNameAndStream(_url: string): void {}
+  gerShoutcastRadioNameAndStream(url: string, isPoll = false): void {
+    this.radio.gerShoutcastRadioNameAndStream(url, isPoll);
+  }
 
-  /** Later work: reads an Icecast station's stream and current song (RADIO_TRACK_READY). */
-  gerIcecastRadioNameAndStream(_url: string): void {}
+  gerIcecastRadioNameAndStream(url: string, isPoll = false): void {
+    this.radio.gerIcecastRadioNameAndStream(url, isPoll);
+  }
 
-  /** Later work: schedules the next Shoutcast title poll once playback has started. */
-  startToUpdateShoutcastName(): void {}
+  startToUpdateShoutcastName(): void {
+    this.radio.startToUpdateShoutcastName();
+  }
 
-  /** Later work: schedules the next Icecast title poll once playback has started. */
-  startToUpdateIcecastName(): void {}
+  startToUpdateIcecastName(): void {
+    this.radio.startToUpdateIcecastName();
+  }
+
+  /**
+   * Ends what the current track was waiting for: a SoundCloud resolution or a station's request, the
+   * time-outs and the title polling. A playlist load goes on (closeXHR ends it).
+   */
+  closeJsonPLoader(): void {
+    this.radio.closeJsonPLoader();
+  }
 
   // ---- download ----
 
@@ -405,6 +524,23 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
 
   private trackListOptions() {
     return { maxPlaylistItems: this.maxPlaylistItems, showTracksNumbers: this.showTracksNumbers_bl };
+  }
+
+  /** Padded-JSON callbacks name this player's data object: "player1.data." and the operation. */
+  private callbackPrefix(): string {
+    return this.player.instanceName_str + ".data.";
+  }
+
+  private soundCloudUrlFailed(): void {
+    this.dispatchPlaylistErrorLater("Error loading soundcloud track url!" + red(this.sourceURL_str));
+  }
+
+  private soundCloudRequest(operation: string): SoundCloudRequestSettings {
+    return {
+      apiBase: this.soundCloudAPIHost_str,
+      clientId: this.scClientId_str ?? "",
+      callback: this.callbackPrefix() + operation,
+    };
   }
 
   private proxyRequestInfo() {
@@ -484,12 +620,6 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
     this.youtubeObject_ar = undefined;
     this.dispatchPlaylistErrorLater(
       "Error loading youtube playlist!<font color='#ff0000'>" + escapeHtml(id) + "</font>",
-    );
-  }
-
-  private reportNotAvailable(what: string, source: string): void {
-    this.dispatchPlaylistErrorLater(
-      what + " is not available yet: <font color='#FF0000'>" + escapeHtml(source) + "</font>",
     );
   }
 

@@ -50,6 +50,15 @@ const offOnLocalPage = (value: SettingValue, c: SettingsContext) => value === tr
 /** The YouTube Data API's public address; tests and offline demos point the setting at a fake. */
 const YOUTUBE_DATA_API_HOST = "https://www.googleapis.com";
 
+/** A service's base address without its final "/"; empty gives the public one. */
+const address = (fallback: string) => (value: SettingValue) =>
+  typeof value === "string" && value.trim() !== "" ? value.trim().replace(/\/+$/, "") : fallback;
+
+/** The relay's base address; by default the server's own relay endpoint beside the others. */
+function relayPath(value: SettingValue, c: SettingsContext): SettingValue {
+  return typeof value === "string" && value.trim() !== "" ? value.trim() : c.mainFolderPath + "relay/";
+}
+
 const CONTEXT_MENUS = ["developer", "disabled", "default"];
 const THUMBNAIL_TYPES = ["blackAndWhite", "threshold", "opacity"];
 
@@ -285,6 +294,21 @@ export const SETTINGS = [
   },
   { key: "popupWindowWidth", rule: number, default: 500 },
   { key: "popupWindowHeight", rule: number, default: 400 },
+
+  // remote services: public addresses by default, settings so a deployment (or a test) can point elsewhere
+  {
+    key: "soundCloudAPIHost",
+    rule: text,
+    normalise: address("https://api.soundcloud.com"),
+    field: "soundCloudAPIHost_str",
+  },
+  {
+    key: "officialFmAPIHost",
+    rule: text,
+    normalise: address("https://api.official.fm"),
+    field: "officialFmAPIHost_str",
+  },
+  { key: "relayPath", rule: text, normalise: relayPath, field: "relayPath_str" },
 ] as const satisfies readonly SettingEntry[];
 
 type FieldOf<E> = E extends { field: infer F } ? F : E extends { key: infer K } ? K : never;

@@ -143,4 +143,12 @@ export interface SivraSettingsFields {
   popupWindowBackgroundColor_str: string;
   popupWindowWidth: number;
   popupWindowHeight: number;
+
+  // remote services
+  /** The SoundCloud API's base address, without a final "/". */
+  soundCloudAPIHost_str: string;
+  /** The official.fm API's base address, without a final "/". */
+  officialFmAPIHost_str: string;
+  /** The cross-origin relay's base address; the Icecast status address is written after it. */
+  relayPath_str: string;
 }
