@@ -9,6 +9,7 @@ import type { SivraController } from "../controller/SivraController.ts";
 import type { SivraInfo } from "../windows/SivraInfo.ts";
 import type { SivraPreloader } from "../windows/SivraPreloader.ts";
 import type { SivraPassword } from "../windows/SivraPassword.ts";
+import type { SivraShareWindow } from "../windows/SivraShareWindow.ts";
 import type {
   CategoriesWindowLike,
   ContextMenuLike,
@@ -145,7 +146,7 @@ export class Sivra extends SivraEventDispatcher<SivraEvents> {
   hider: HiderLike | undefined;
   ytb_do: VideoScreenLike | undefined;
   videoScreen_do: SivraVideoScreen | undefined;
-  shareWindow_do: WindowLike | undefined;
+  shareWindow_do: SivraShareWindow | undefined;
   playbackRateWindow_do: WindowLike | undefined;
   passWindow_do: SivraPassword | undefined;
   categories_do: CategoriesWindowLike | undefined;

@@ -15,6 +15,7 @@ import { setSource, stop, play } from "./playback.ts";
 import { setupAudioScreen } from "./wiring/screens.ts";
 import { setupController } from "./wiring/controller.ts";
 import { setupVideoScreen, setupVideosHolder } from "./wiring/video.ts";
+import { setupShareWindow } from "./wiring/share.ts";
 import { setupPasswordWindow } from "./wiring/password.ts";
 
 // The player reads its few keys by the same rules as the data object reads the rest.
@@ -352,6 +353,7 @@ function setupMainInstances(p: Sivra): void {
   if (p.useYoutube_bl || p.useVideo_bl) setupVideosHolder(p);
   if (p.useVideo_bl) setupVideoScreen(p);
 
+  setupShareWindow(p);
   setupPasswordWindow(p);
 
   controller?.resizeAndPosition(false);

@@ -15,6 +15,7 @@ import {
 } from "../playback.ts";
 import { hidePlaylist, showPlaylist } from "./playlist.ts";
 import { showCategories } from "./categories.ts";
+import { showShareWindow } from "./share.ts";
 
 export function setupController(p: Sivra): SivraController | undefined {
   const data = p.data;
@@ -71,6 +72,7 @@ export function setupController(p: Sivra): SivraController | undefined {
   controller.addListener(SivraController.SHOW_PLAYLIST, () => showPlaylist(p));
   controller.addListener(SivraController.HIDE_PLAYLIST, () => hidePlaylist(p));
   controller.addListener(SivraController.SHOW_CATEGORIES, () => showCategories(p));
+  controller.addListener(SivraController.SHARE, () => showShareWindow(p));
   controller.addListener(SivraController.POPUP, () => p.popup());
   controller.addListener(SivraController.DOWNLOAD_MP3, () => p.downloadMP3());
   controller.addListener(SivraController.BUY, () => p.buy());
