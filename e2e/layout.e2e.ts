@@ -81,6 +81,32 @@ test("the popup window continues the track near its position and the opener goes
   expect((await audioState(page)).paused).toBe(true);
 });
 
+const popupLists =
+  catalogue(["list1", "list2"]) + trackList("list1", demoTracks(3)) + trackList("list2", demoTracks(2, 5));
+
+test("in the popup the opener's position is for the first track only: a later playlist starts at its beginning", async ({
+  page,
+}) => {
+  await openPlayer(page, "/e2e/popup-later.html", popupLists, { showPopupButton: "yes" });
+  await page.evaluate("player.playSpecificTrack(0, 1)");
+  await waitForEvent(page, "play");
+  await page.waitForFunction(() => (document.querySelector("audio")?.duration ?? 0) > 0);
+  await page.evaluate("player.scrub(0.5)");
+  await page.waitForTimeout(500);
+  const [popup] = await Promise.all([page.waitForEvent("popup"), page.evaluate("player.popup()")]);
+  await popup.waitForLoadState();
+  await waitForEvent(popup, "play");
+  await expect.poll(async () => (await audioState(popup)).currentTime).toBeGreaterThan(5);
+
+  await popup.evaluate("player.loadPlaylist(1)");
+  await waitForEvent(popup, "play", 2);
+  // The opener's position would be sought 600 ms after that play.
+  await popup.waitForTimeout(1000);
+  const state = await audioState(popup);
+  expect(state.src).toContain("05.mp3");
+  expect(state.currentTime).toBeLessThan(3);
+});
+
 test("with popups blocked nothing changes", async ({ page }) => {
   await openPlayer(page, "/e2e/popup-blocked.html", lists, { showPopupButton: "yes" });
   await page.evaluate("window.open = () => null; player.popup()");

@@ -14,8 +14,10 @@ import type {
   CategoriesWindowLike,
   ContextMenuLike,
   HiderLike,
+  LargePlayButtonLike,
   PlaylistWindowLike,
   VideoScreenLike,
+  VideoSurfaceLike,
   WindowLike,
 } from "./SivraComponents.ts";
 import { formatTotalTime } from "./formatTotalTime.ts";
@@ -26,6 +28,8 @@ import * as layout from "./layout.ts";
 import { hidePlaylist, showPlaylist } from "./wiring/playlist.ts";
 import { hideCategories, showCategories } from "./wiring/categories.ts";
 import * as downloads from "./downloads.ts";
+import * as operations from "./operations.ts";
+import { dlChangeHandler } from "./deepLinks.ts";
 
 export type SivraSettings = Record<string, unknown>;
 
@@ -152,7 +156,8 @@ export class Sivra extends SivraEventDispatcher<SivraEvents> {
   categories_do: CategoriesWindowLike | undefined;
   playlist_do: PlaylistWindowLike | undefined;
   fullScreenButton_do: SivraDisplayObject | undefined;
-  largePlayButton_do: (SivraDisplayObject & { show(): void; hide(): void }) | undefined;
+  largePlayButton_do: (SivraDisplayObject & LargePlayButtonLike) | undefined;
+  videoSurface: VideoSurfaceLike | undefined;
 
   // Playback state.
   audioType_str: SourceKind | undefined;
@@ -172,6 +177,13 @@ export class Sivra extends SivraEventDispatcher<SivraEvents> {
   volume: number | undefined;
   curTitle: string | undefined;
   prevTitle: string | undefined;
+
+  // Deep links.
+  /** This player's change callback of the address fragment, while it follows the fragment. */
+  dlListener: (() => void) | undefined;
+  /** The fragment value written for a playlist chosen without a track of its own. */
+  unchosenTrackLink_str: string | undefined;
+  randomFirstTrackAllowed_bl = false;
 
   /** Every pending timer of this player, cleared together when it moves into a popup. */
   timers = new Set<ReturnType<typeof setTimeout>>();
@@ -333,6 +345,7 @@ export class Sivra extends SivraEventDispatcher<SivraEvents> {
     return this.data?.playlist_ar[this.id]?.title;
   }
 
+  // Windows and full screen.
   showPlaylist(): void {
     showPlaylist(this);
   }
@@ -344,5 +357,33 @@ export class Sivra extends SivraEventDispatcher<SivraEvents> {
   }
   hideCategories(): void {
     hideCategories(this);
+  }
+  share(): void {
+    operations.share(this);
+  }
+  goFullScreen(): void {
+    operations.goFullScreen(this);
+  }
+  goNormalScreen(): void {
+    operations.goNormalScreen(this);
+  }
+  addTrack(
+    source: string,
+    title: string,
+    thumbPath?: string,
+    duration?: string,
+    atStart = false,
+    downloadable = false,
+    buy?: string,
+  ): void {
+    operations.addTrack(this, source, title, thumbPath, duration, atStart, downloadable, buy);
+  }
+  updateHEXColors(normalColor: string, selectedColor: string): void {
+    operations.updateHEXColors(this, normalColor, selectedColor);
+  }
+
+  /** Acts on the address fragment's playlist and track (deep linking). */
+  dlChangeHandler(): void {
+    dlChangeHandler(this);
   }
 }

@@ -33,6 +33,7 @@ export interface PlaylistWindowLike extends PlacedComponent {
   /** Track indices in the order the rows show them. */
   getDisplayedTrackIds?(): number[];
   setButtonsStateBasedOnId?(id: number): void;
+  updateHEXColors?(normalColor: string, selectedColor: string): void;
   addTrack?(
     source: string,
     title: string,
@@ -49,6 +50,7 @@ export interface WindowLike {
   positionAndResize(): void;
   show(...args: unknown[]): void;
   hide(...args: unknown[]): void;
+  updateHEXColors?(normalColor: string, selectedColor: string): void;
 }
 
 export interface CategoriesWindowLike {
@@ -57,6 +59,13 @@ export interface CategoriesWindowLike {
   resizeAndPosition(): void;
   show(catId: number): void;
   hide(): void;
+  updateHEXColors(normalColor: string, selectedColor: string): void;
+}
+
+/** Full screen of the video surface. */
+export interface VideoSurfaceLike {
+  goFullScreen(): void;
+  goNormalScreen(): void;
 }
 
 export interface VideoScreenLike extends MediaScreen {
@@ -70,6 +79,12 @@ export interface HiderLike {
   start(): void;
   stop(): void;
   reset(): void;
+}
+
+export interface LargePlayButtonLike {
+  show(): void;
+  hide(): void;
+  updateHEXColors?(normalColor: string, selectedColor: string): void;
 }
 
 export interface ContextMenuLike {

@@ -6,6 +6,7 @@ import type { Sivra } from "./Sivra.ts";
 import { pageGlobals } from "./SivraRegistry.ts";
 import { currentScreen } from "./playback.ts";
 import { positionVideoHolder } from "./videoSurface.ts";
+import { unregisterDeepLinks } from "./deepLinks.ts";
 
 export function startResizeHandler(p: Sivra): void {
   if (p.onResize) return;
@@ -129,6 +130,8 @@ export function placePopupRoot(p: Sivra): void {
 }
 
 export function popup(p: Sivra): void {
+  // Before the first playlist there is no track for the popup to continue.
+  if (!p.isAPIReady_bl) return;
   const open = p.popupWindow as Window | undefined;
   if (p.hasOpenedInPopup_bl && open && !open.closed) return;
   const width = p.popupWindowWidth;
@@ -167,6 +170,7 @@ export function popup(p: Sivra): void {
   pageGlobals().openedPlayerInstance = p.instanceName_str;
   p.hasOpenedInPopup_bl = true;
   p.isAPIReady_bl = false;
+  unregisterDeepLinks(p);
   p.stopResizeHandler();
   p.dispatchEvent("popup");
 }

@@ -9,6 +9,7 @@ import { SivraID3Reader } from "../data/SivraID3Reader.ts";
 import type { SivraTrack } from "../data/playlistRecords.ts";
 import { needsSoundCloudResolve } from "../data/soundCloudSource.ts";
 import { isLocalPage, media, registry } from "./SivraRegistry.ts";
+import { isDeepLinking, writeChosenPlaylistLink, writeDeepLink } from "./deepLinks.ts";
 
 const ENCRYPT_MARKER = "encrypt:";
 
@@ -215,9 +216,10 @@ export function pause(p: Sivra): void {
   currentScreen(p)?.pause();
 }
 
+/** Resumes the stream of the HLS fallback, the one back end that needs a call of its own for it. */
 export function resume(p: Sivra): void {
-  // Only the stream player of the Flash fallback resumes; that fallback is not part of this build.
-  if (!ready(p) || p.audioType_str !== "hls_flash") return;
+  if (!ready(p) || !media.hasHTML5Audio || p.audioType_str !== "hls_flash") return;
+  currentScreen(p)?.play();
 }
 
 export function stop(p: Sivra): void {
@@ -267,7 +269,12 @@ export function shuffleIndex(total: number, current: number, random: () => numbe
   return pick >= current ? pick + 1 : pick;
 }
 
+/** Plays the chosen `id`; with deep linking by way of the fragment, whose handler then plays it. */
 function goToTrack(p: Sivra): void {
+  if (isDeepLinking(p)) {
+    writeDeepLink(p);
+    return;
+  }
   setSource(p, false);
   p.changeHLS_bl = true;
   if (p.audioType_str !== "hls_flash") play(p);
@@ -309,7 +316,8 @@ export function loadPlaylist(p: Sivra, catId: number): void {
   if (index === p.data.prevId) return;
   p.catId = index;
   p.id = 0;
-  p.loadInternalPlaylist();
+  if (isDeepLinking(p)) writeChosenPlaylistLink(p);
+  else p.loadInternalPlaylist();
 }
 
 // Seeking, volume and speed.
@@ -375,6 +383,9 @@ export function palylistItemOnUpHandler(p: Sivra, clickedId: number): void {
   const stopped = !screen || screen.isStopped_bl;
   if (playing && clickedId === p.id) {
     pause(p);
+  } else if (isDeepLinking(p) && clickedId !== p.id) {
+    p.id = clickedId;
+    writeDeepLink(p);
   } else if (stopped || clickedId !== p.id) {
     p.id = clickedId;
     setSource(p, true);

@@ -17,6 +17,8 @@ import { setupController } from "./wiring/controller.ts";
 import { setupVideoScreen, setupVideosHolder } from "./wiring/video.ts";
 import { setupShareWindow } from "./wiring/share.ts";
 import { setupPasswordWindow } from "./wiring/password.ts";
+import { isDeepLinking, linkValue, registerDeepLinks, syncLinkAfterLoad } from "./deepLinks.ts";
+import { SivraAddressFragment } from "../foundation/SivraAddressFragment.ts";
 
 // The player reads its few keys by the same rules as the data object reads the rest.
 function folder(value: unknown): string {
@@ -295,11 +297,17 @@ export function dataSkinLoadComplete(p: Sivra): void {
   const data = p.data;
   if (!data) return;
   if (p.openInPopup_bl) data.showPopupButton_bl = false;
-  // The address-fragment deep links are later work; until then both paths start from the settings.
+  // The popup continues its opener's track, so it starts from there and not from the address.
+  if (p.useDeepLinking_bl && !p.openInPopup_bl) {
+    p.later(200, () => registerDeepLinks(p));
+    return;
+  }
   const opener = p.openInPopup_bl ? (p.popupWindow as Sivra | undefined) : undefined;
   if (opener) {
     p.catId = opener.catId;
     p.id = opener.id;
+    // Taken once: only the first track continues from the opener's position.
+    p.lastPercentPlayed = opener.lastPercentPlayed || opener.videoScreen_do?.lastPercentPlayed || 0;
   } else {
     p.catId = data.startAtPlaylist;
     p.id = data.startAtTrack;
@@ -329,7 +337,7 @@ export function dataPlayListLoadComplete(p: Sivra): void {
   if (!data) return;
   if (!p.isAPIReady_bl) p.dispatchEvent("ready");
   if (data.randomizePlaylist_bl) data.playlist_ar = SivraUtils.randomizeArray(data.playlist_ar);
-  if (data.startAtRandomTrack_bl) p.id = Math.floor(Math.random() * data.playlist_ar.length);
+  pickRandomFirstTrack(p);
   p.isAPIReady_bl = true;
   p.isPlaylistLoaded_bl = true;
   if (p.openInPopup_bl) {
@@ -338,8 +346,24 @@ export function dataPlayListLoadComplete(p: Sivra): void {
   }
   setupMainInstances(p);
   updatePlaylist(p);
+  syncLinkAfterLoad(p);
   p.resizeHandler();
   p.dispatchEvent("loadPlaylistComplete");
+}
+
+/**
+ * With deep linking, a track named by the address (a link, back and forward, a chosen track) is kept;
+ * only a load that named none (a chosen playlist, the start settings) starts at a random track.
+ */
+function pickRandomFirstTrack(p: Sivra): void {
+  const data = p.data;
+  if (!data?.startAtRandomTrack_bl) return;
+  const allowed = !isDeepLinking(p) || p.randomFirstTrackAllowed_bl;
+  p.randomFirstTrackAllowed_bl = false;
+  if (!allowed) return;
+  p.id = Math.floor(Math.random() * data.playlist_ar.length);
+  // In place of the chosen playlist's entry, so that back returns to the track played before it.
+  if (isDeepLinking(p)) SivraAddressFragment.replaceValue(linkValue(p), false);
 }
 
 function setupMainInstances(p: Sivra): void {
@@ -368,8 +392,6 @@ function updatePlaylist(p: Sivra): void {
   p.controller_do?.enableControllerWhileLoadingPlaylist();
   p.controller_do?.cleanThumbnails(true);
   p.playlist_do?.updatePlaylist(data.playlist_ar);
-  const opener = p.openInPopup_bl ? (p.popupWindow as Sivra | undefined) : undefined;
-  if (opener) p.lastPercentPlayed = opener.lastPercentPlayed || opener.videoScreen_do?.lastPercentPlayed || 0;
   setSource(p, false);
   if (data.autoPlay_bl || data.playTrackAfterPlaylistLoad_bl) {
     p.cancel(p.autoPlayId_to);

@@ -69,6 +69,7 @@ function audioScreenPlayHandler(p: Sivra): void {
   p.largePlayButton_do?.hide();
   p.playlist_do?.setCurItemPauseState();
   if (p.openInPopup_bl && p.lastPercentPlayed) {
+    // The opener's position, taken once at start-up, is for the first track only.
     const percent = p.lastPercentPlayed;
     p.lastPercentPlayed = 0;
     p.cancel(p.popupSeekId_to);

@@ -1,0 +1,15 @@
+// Choosing another playlist, the one way the categories window and the playlist window's selector both
+// take: through the address fragment when deep linking is on, else by loading it at once.
+import type { Sivra } from "./Sivra.ts";
+import { isDeepLinking, writeChosenPlaylistLink } from "./deepLinks.ts";
+
+/** Loads the chosen playlist from its first track; choosing the current playlist does nothing. */
+export function choosePlaylist(p: Sivra, chosen: number): void {
+  const total = p.data?.totalCategories ?? 0;
+  if (!Number.isInteger(chosen) || chosen < 0 || chosen > total - 1) return;
+  if (chosen === p.catId) return;
+  p.catId = chosen;
+  p.id = 0;
+  if (isDeepLinking(p)) writeChosenPlaylistLink(p);
+  else p.loadInternalPlaylist();
+}
