@@ -10,6 +10,7 @@ import type { SivraInfo } from "../windows/SivraInfo.ts";
 import type { SivraPreloader } from "../windows/SivraPreloader.ts";
 import type { SivraPassword } from "../windows/SivraPassword.ts";
 import type { SivraShareWindow } from "../windows/SivraShareWindow.ts";
+import type { SivraPlaybackRateWindow } from "../windows/SivraPlaybackRateWindow.ts";
 import type {
   CategoriesWindowLike,
   ContextMenuLike,
@@ -18,7 +19,6 @@ import type {
   PlaylistWindowLike,
   VideoScreenLike,
   VideoSurfaceLike,
-  WindowLike,
 } from "./SivraComponents.ts";
 import { formatTotalTime } from "./formatTotalTime.ts";
 import { media, registry } from "./SivraRegistry.ts";
@@ -151,7 +151,7 @@ export class Sivra extends SivraEventDispatcher<SivraEvents> {
   ytb_do: VideoScreenLike | undefined;
   videoScreen_do: SivraVideoScreen | undefined;
   shareWindow_do: SivraShareWindow | undefined;
-  playbackRateWindow_do: WindowLike | undefined;
+  playbackRateWindow_do: SivraPlaybackRateWindow | undefined;
   passWindow_do: SivraPassword | undefined;
   categories_do: CategoriesWindowLike | undefined;
   playlist_do: PlaylistWindowLike | undefined;

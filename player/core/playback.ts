@@ -350,10 +350,18 @@ export function setVolume(p: Sivra, volume: number): void {
   currentScreen(p)?.setVolume(volume);
 }
 
+/** The speeds the player plays at. */
+const MIN_RATE = 0.5;
+const MAX_RATE = 3;
+
 export function setPlaybackRate(p: Sivra, rate: number, internal = false): void {
   if ((!ready(p) && !internal) || !p.data) return;
-  p.data.defaultPlaybackRate = rate;
-  currentScreen(p)?.setPlaybackRate(rate);
+  // Whatever page code asks for, the speed stays on the window's scale; a value that is no number changes nothing.
+  const value = Number(rate);
+  if (!Number.isFinite(value)) return;
+  const speed = Math.min(Math.max(value, MIN_RATE), MAX_RATE);
+  p.data.defaultPlaybackRate = speed;
+  currentScreen(p)?.setPlaybackRate(speed);
 }
 
 // Completion.

@@ -16,6 +16,7 @@ import { setupAudioScreen } from "./wiring/screens.ts";
 import { setupController } from "./wiring/controller.ts";
 import { setupVideoScreen, setupVideosHolder } from "./wiring/video.ts";
 import { setupShareWindow } from "./wiring/share.ts";
+import { setupPlaybackRateWindow } from "./wiring/playbackRate.ts";
 import { setupPasswordWindow } from "./wiring/password.ts";
 import { isDeepLinking, linkValue, registerDeepLinks, syncLinkAfterLoad } from "./deepLinks.ts";
 import { SivraAddressFragment } from "../foundation/SivraAddressFragment.ts";
@@ -378,6 +379,7 @@ function setupMainInstances(p: Sivra): void {
   if (p.useVideo_bl) setupVideoScreen(p);
 
   setupShareWindow(p);
+  setupPlaybackRateWindow(p);
   setupPasswordWindow(p);
 
   controller?.resizeAndPosition(false);

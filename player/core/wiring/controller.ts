@@ -16,6 +16,7 @@ import {
 import { hidePlaylist, showPlaylist } from "./playlist.ts";
 import { showCategories } from "./categories.ts";
 import { showShareWindow } from "./share.ts";
+import { showPlaybackRateWindow } from "./playbackRate.ts";
 
 export function setupController(p: Sivra): SivraController | undefined {
   const data = p.data;
@@ -73,6 +74,7 @@ export function setupController(p: Sivra): SivraController | undefined {
   controller.addListener(SivraController.HIDE_PLAYLIST, () => hidePlaylist(p));
   controller.addListener(SivraController.SHOW_CATEGORIES, () => showCategories(p));
   controller.addListener(SivraController.SHARE, () => showShareWindow(p));
+  controller.addListener(SivraController.SHOW_PLAYBACKRATE, () => showPlaybackRateWindow(p));
   controller.addListener(SivraController.POPUP, () => p.popup());
   controller.addListener(SivraController.DOWNLOAD_MP3, () => p.downloadMP3());
   controller.addListener(SivraController.BUY, () => p.buy());

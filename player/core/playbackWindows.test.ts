@@ -59,3 +59,26 @@ it("asks through the password window and plays once the password has been given"
   player.play();
   expect(window.show).toHaveBeenCalledTimes(2);
 });
+
+it.each([
+  [1.5, 1.5],
+  [10, 3],
+  [0.1, 0.5],
+  [-2, 0.5],
+  ["2", 2],
+])("the rate %j is played as %d and kept for the next track", (asked, played) => {
+  const { player, screen } = readyPlayer();
+  player.setPlaybackRate(asked as number);
+  expect(screen.playbackRate).toBe(played);
+  player.id = 1;
+  player.setSource();
+  expect(screen.callsOf("setPlaybackRate").at(-1)).toEqual([played]);
+});
+
+it("a rate that is no number changes nothing", () => {
+  const { player, screen } = readyPlayer();
+  player.setPlaybackRate(2);
+  player.setPlaybackRate(Number.NaN);
+  player.setPlaybackRate("fast" as unknown as number);
+  expect(screen.callsOf("setPlaybackRate")).toEqual([[2]]);
+});
