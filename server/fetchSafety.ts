@@ -7,6 +7,7 @@ import { BlockList, isIP, type AddressInfo, type LookupFunction } from "node:net
 import { networkInterfaces } from "node:os";
 import { realpath } from "node:fs/promises";
 import { isAbsolute, relative, resolve, sep } from "node:path";
+import { Transform, type Readable, type TransformCallback } from "node:stream";
 import type { FastifyRequest } from "fastify";
 import type { ServerSettings } from "./settings.ts";
 
@@ -413,6 +414,61 @@ export async function fetchChecked(text: string, policy: FetchPolicy): Promise<B
   const signal = AbortSignal.timeout(policy.timeoutMs);
   const response = await openChecked(text, policy, signal);
   return readCapped(response, policy.maxBytes, signal);
+}
+
+/**
+ * Opens a GET for a body that is passed on as it arrives (a relayed download): the time-out bounds the
+ * wait for the answer, then each silent gap of the body, never the whole transfer, so a slow source that
+ * keeps sending is relayed whole. The body fails (never ends early as if complete) when a gap runs over,
+ * the cap is passed, or the source stops short of the length it declared.
+ */
+export async function openStreamed(
+  text: string,
+  policy: FetchPolicy,
+): Promise<{ body: Readable; length: number | undefined }> {
+  const answer = new AbortController();
+  const waiting = setTimeout(() => answer.abort(), policy.timeoutMs);
+  let response: IncomingMessage;
+  try {
+    response = await openChecked(text, policy, answer.signal);
+  } finally {
+    clearTimeout(waiting);
+  }
+  const declared = Number(response.headers["content-length"]);
+  const length =
+    response.headers["content-length"] !== undefined && Number.isSafeInteger(declared) ? declared : undefined;
+  if (length !== undefined && length > policy.maxBytes) {
+    response.destroy();
+    throw new FetchRefused("size");
+  }
+  let size = 0;
+  let idle: ReturnType<typeof setTimeout> | undefined;
+  const body: Transform = new Transform({
+    transform(chunk: Buffer, _encoding, done: TransformCallback) {
+      size += chunk.length;
+      if (size > policy.maxBytes) return done(new FetchRefused("size"));
+      watch();
+      done(null, chunk);
+    },
+    flush(done: TransformCallback) {
+      if (length !== undefined && size !== length) return done(new FetchRefused("network"));
+      done();
+    },
+  });
+  const watch = () => {
+    clearTimeout(idle);
+    idle = setTimeout(() => body.destroy(new FetchRefused("timeout")), policy.timeoutMs);
+  };
+  watch();
+  response.on("error", () => body.destroy(new FetchRefused("network")));
+  response.on("aborted", () => body.destroy(new FetchRefused("network")));
+  // A visitor who goes away, a gap or the cap ends the upstream connection too.
+  body.on("close", () => {
+    clearTimeout(idle);
+    response.destroy();
+  });
+  response.pipe(body);
+  return { body, length };
 }
 
 function abortable<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {

@@ -12,6 +12,7 @@ import { contentDisposition } from "./downloader.ts";
 const SONG = Buffer.from("ID3 my song bytes");
 const SECRET = "outside the content folder";
 const REMOTE = Buffer.from("remote episode bytes");
+const TRICKLE = Buffer.alloc(24 * 1024, 7);
 
 let root: string;
 let contentDir: string;
@@ -46,6 +47,28 @@ beforeAll(async () => {
   await symlink(join(root, "secret.txt"), join(contentDir, "mp3", "leak.mp3"));
   remote = http.createServer((request, response) => {
     if (request.url === "/slow.mp3") return; // never answers
+    const trickle = /^\/(trickle|stall|short)(-chunked)?\.mp3$/.exec(request.url ?? "");
+    if (trickle) {
+      // A slow source: a kilobyte every 30 ms, each gap well under the time-out, the whole well over it.
+      const [, kind, chunked] = trickle;
+      response.writeHead(200, chunked ? {} : { "content-length": TRICKLE.length });
+      let sent = 0;
+      const step = setInterval(() => {
+        if (kind !== "trickle" && sent === 1024) {
+          clearInterval(step);
+          if (kind === "short") response.destroy();
+          return; // "stall" keeps the connection open and silent
+        }
+        response.write(TRICKLE.subarray(sent, sent + 1024));
+        sent += 1024;
+        if (sent >= TRICKLE.length) {
+          clearInterval(step);
+          response.end();
+        }
+      }, 30);
+      response.on("close", () => clearInterval(step));
+      return;
+    }
     // One answer declares its length, the other streams in chunks without it.
     if (request.url === "/episode.mp3") {
       response.writeHead(200, { "content-type": "audio/mpeg", "content-length": REMOTE.length }).end(REMOTE);
@@ -141,6 +164,27 @@ describe("downloader", () => {
     expect(answer.status).toBe(404);
     expect(answer.disposition).toBeNull();
     expect(answer.body.length).toBe(0);
+  });
+
+  it.each(["trickle.mp3", "trickle-chunked.mp3"])(
+    "relays %s whole although it takes longer than the time-out, since data keeps coming",
+    async (file) => {
+      const base = await start({ fetchAllowHosts: [remoteHostPort], fetchTimeoutMs: 300 });
+      const answer = await download(base, `path=http://${remoteHostPort}/${file}&name=${file}`);
+      expect(answer.status).toBe(200);
+      expect(answer.body.equals(TRICKLE)).toBe(true);
+    },
+  );
+
+  it.each([
+    ["falls silent mid-body", "stall.mp3"],
+    ["falls silent mid-body without a declared length", "stall-chunked.mp3"],
+    ["closes short of its declared length", "short.mp3"],
+  ])("ends the download as failed, never as complete, when the source %s", async (_case, file) => {
+    const base = await start({ fetchAllowHosts: [remoteHostPort], fetchTimeoutMs: 300 });
+    const response = await fetch(`${base}/content/downloader?path=http://${remoteHostPort}/${file}&name=x`);
+    expect(response.status).toBe(200);
+    await expect(response.arrayBuffer()).rejects.toThrow();
   });
 
   it("answers 404 when the address does not answer in time", async () => {

@@ -1,11 +1,10 @@
 // content/downloader: sends a track as an attachment, from the content folder or fetched from an address.
 import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
-import type { IncomingMessage } from "node:http";
-import { Transform, type Readable, type TransformCallback } from "node:stream";
+import type { Readable } from "node:stream";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerSettings } from "../settings.ts";
-import { FetchRefused, openChecked, originOf, policyFrom, resolveServable } from "../fetchSafety.ts";
+import { openStreamed, originOf, policyFrom, resolveServable } from "../fetchSafety.ts";
 
 export const DOWNLOADER_PATH = "/content/downloader";
 
@@ -47,41 +46,16 @@ function decodePath(path: string | string[] | undefined): string {
   }
 }
 
-/** Passes bytes through until the cap, then fails the stream so the download ends unfinished. */
-function capped(maxBytes: number): Transform {
-  let size = 0;
-  return new Transform({
-    transform(chunk: Buffer, _encoding, done: TransformCallback) {
-      size += chunk.length;
-      if (size > maxBytes) done(new FetchRefused("size"));
-      else done(null, chunk);
-    },
-  });
-}
-
 async function openRemote(
   address: string,
   request: FastifyRequest,
   settings: ServerSettings,
 ): Promise<{ body: Readable; length?: number }> {
-  const policy = policyFrom(settings, originOf(request));
-  const signal = AbortSignal.timeout(policy.timeoutMs);
-  let response: IncomingMessage;
   try {
-    response = await openChecked(address, policy, signal);
+    return await openStreamed(address, policyFrom(settings, originOf(request)));
   } catch {
     throw new NothingToSend();
   }
-  const declared = Number(response.headers["content-length"]);
-  if (Number.isFinite(declared) && declared > policy.maxBytes) {
-    response.destroy();
-    throw new NothingToSend();
-  }
-  const body = response.pipe(capped(policy.maxBytes));
-  response.on("error", (error) => body.destroy(error));
-  // A visitor who goes away, or the cap, ends the upstream connection too.
-  body.on("close", () => response.destroy());
-  return { body, length: Number.isFinite(declared) ? declared : undefined };
 }
 
 async function openLocal(
