@@ -15,6 +15,8 @@ export default defineConfig({
           name: "node",
           include: ["server/**/*.test.ts", "tools/**/*.test.ts", "scripts/**/*.test.ts"],
           environment: "node",
+          // The server's log lines would bury the report; the logging test reads them from a stream.
+          env: { SIVRA_LOG_LEVEL: "silent" },
         },
       },
     ],

@@ -17,13 +17,31 @@ export const PAGES = [
 
 export interface BuildOptions {
   settings?: Partial<ServerSettings>;
+  /** Where log lines go instead of standard output (tests read them). */
+  logStream?: { write(line: string): void };
 }
 
 export async function build(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings: ServerSettings = { ...readSettings(), ...options.settings };
   // Closing ends every connection at once: players keep long audio streams open, and a shutdown (or a
   // test's close) must not wait for them.
-  const app = Fastify({ logger: false, trustProxy: false, forceCloseConnections: true });
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      ...(options.logStream ? { stream: options.logStream } : {}),
+      // A logged request is its method and path: a query can hold a visitor's address or a token.
+      serializers: {
+        req: (request: { method?: string; url?: string }) => ({
+          method: request.method,
+          path: (request.url ?? "").split("?")[0],
+        }),
+      },
+    },
+    // One line per refusal or failure, not one per request: a player asks for many ranges of a track.
+    disableRequestLogging: true,
+    trustProxy: settings.trustProxy,
+    forceCloseConnections: true,
+  });
   app.decorate("settings", settings);
   // A refused path (".." or an encoded way out) is answered like a missing file, so nothing tells what exists.
   app.setErrorHandler((error: { statusCode?: number }, _request, reply) => {

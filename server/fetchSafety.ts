@@ -8,7 +8,7 @@ import { networkInterfaces } from "node:os";
 import { realpath } from "node:fs/promises";
 import { isAbsolute, relative, resolve, sep } from "node:path";
 import { Transform, type Readable, type TransformCallback } from "node:stream";
-import type { FastifyRequest } from "fastify";
+import type { FastifyBaseLogger, FastifyRequest } from "fastify";
 import type { ServerSettings } from "./settings.ts";
 
 export const ALLOWED_SCHEMES: readonly string[] = ["http:", "https:"];
@@ -250,6 +250,30 @@ function selfAddresses(origin: FetchOrigin): Set<string> {
 }
 
 /**
+ * Whether the request's Host header names the server where it listens: the listening port, and an
+ * address the server listens on, or "localhost" when it listens on a loopback address. No name is looked
+ * up, so a Host of somebody else's name never counts.
+ */
+export function hostNamesServer(origin: FetchOrigin): boolean {
+  // A host and port only: nothing that could carry a path, a query or credentials into the link.
+  if (!origin.hostHeader || !/^[A-Za-z0-9.:[\]-]+$/.test(origin.hostHeader)) return false;
+  if (origin.listenPort === undefined) return false;
+  let claimed: URL;
+  try {
+    claimed = new URL(`${origin.protocol}//${origin.hostHeader}`);
+  } catch {
+    return false;
+  }
+  const port = portOf(claimed);
+  if (port !== origin.listenPort || port !== origin.localPort) return false;
+  const own = selfAddresses(origin);
+  const host = bareHost(claimed);
+  if (host === "localhost")
+    return [...own].some((address) => address === "::1" || address.startsWith("127."));
+  return isIP(host) !== 0 && own.has(unmapAddress(host));
+}
+
+/**
  * Whether `url` names the server itself. The Host header alone is not trusted: the port must be the
  * one the server listens on and the address one the server listens on.
  */
@@ -282,6 +306,32 @@ export class FetchRefused extends Error {
   constructor(readonly reason: FetchFailure) {
     super(`fetch refused: ${reason}`);
   }
+}
+
+/** Reasons the policy refuses a fetch before or instead of making it; the others are failures. */
+const REFUSALS: readonly FetchFailure[] = ["scheme", "address", "redirects"];
+
+/** Scheme, host and port of an address, for a log line: its path and query may hold a token. */
+export function originForLog(text: string): string {
+  try {
+    const url = new URL(text);
+    return `${url.protocol}//${url.host}`;
+  } catch {
+    return "(not an absolute address)";
+  }
+}
+
+/** One log line for a fetch that did not give a body: refused (and why) or failed (and how). */
+export function logFetchProblem(
+  log: FastifyBaseLogger,
+  endpoint: string,
+  target: string,
+  error: unknown,
+): void {
+  const reason =
+    error instanceof FetchRefused ? error.reason : error instanceof Error ? error.name : "unknown";
+  const refused = error instanceof FetchRefused && REFUSALS.includes(error.reason);
+  log.warn({ endpoint, target: originForLog(target), reason }, refused ? "fetch refused" : "fetch failed");
 }
 
 /** Resolves the host and picks the address to connect to, or throws when the policy forbids it. */

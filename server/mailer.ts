@@ -4,6 +4,7 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { randomBytes } from "node:crypto";
 import { join } from "node:path";
 import nodemailer from "nodemailer";
+import type { FastifyBaseLogger } from "fastify";
 import type { ServerSettings } from "./settings.ts";
 
 export interface OutgoingMail {
@@ -19,13 +20,13 @@ export interface Mailer {
 }
 
 /** A fault report that never holds the SMTP address (it may carry a password) or the mail itself. */
-function reportFault(kind: "smtp" | "file", error: unknown): void {
+function reportFault(log: FastifyBaseLogger, kind: "smtp" | "file", error: unknown): void {
   const code =
     typeof error === "object" && error !== null && "code" in error ? String(error.code) : "unknown";
-  console.warn(`Sivra sendMail: the ${kind} transport did not take the mail (${code})`);
+  log.warn({ transport: kind, code }, "sendMail: the transport did not take the mail");
 }
 
-function smtpMailer(settings: ServerSettings): Mailer {
+function smtpMailer(settings: ServerSettings, log: FastifyBaseLogger): Mailer {
   const transport = nodemailer.createTransport(settings.smtpUrl);
   return {
     async send(mail) {
@@ -33,7 +34,7 @@ function smtpMailer(settings: ServerSettings): Mailer {
         const info = await transport.sendMail({ from: settings.mailFrom, ...mail });
         return info.accepted.some((address) => String(address).toLowerCase() === mail.to.toLowerCase());
       } catch (error) {
-        reportFault("smtp", error);
+        reportFault(log, "smtp", error);
         return false;
       }
     },
@@ -41,7 +42,7 @@ function smtpMailer(settings: ServerSettings): Mailer {
   };
 }
 
-function fileMailer(settings: ServerSettings): Mailer {
+function fileMailer(settings: ServerSettings, log: FastifyBaseLogger): Mailer {
   const transport = nodemailer.createTransport({ streamTransport: true, buffer: true, newline: "unix" });
   return {
     async send(mail) {
@@ -53,7 +54,7 @@ function fileMailer(settings: ServerSettings): Mailer {
         await writeFile(join(settings.mailDir, file), info.message);
         return true;
       } catch (error) {
-        reportFault("file", error);
+        reportFault(log, "file", error);
         return false;
       }
     },
@@ -61,6 +62,6 @@ function fileMailer(settings: ServerSettings): Mailer {
   };
 }
 
-export function createMailer(settings: ServerSettings): Mailer {
-  return settings.smtpUrl !== "" ? smtpMailer(settings) : fileMailer(settings);
+export function createMailer(settings: ServerSettings, log: FastifyBaseLogger): Mailer {
+  return settings.smtpUrl !== "" ? smtpMailer(settings, log) : fileMailer(settings, log);
 }

@@ -4,7 +4,7 @@ import { stat } from "node:fs/promises";
 import type { Readable } from "node:stream";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerSettings } from "../settings.ts";
-import { openStreamed, originOf, policyFrom, resolveServable } from "../fetchSafety.ts";
+import { logFetchProblem, openStreamed, originOf, policyFrom, resolveServable } from "../fetchSafety.ts";
 
 export const DOWNLOADER_PATH = "/content/downloader";
 
@@ -53,24 +53,28 @@ async function openRemote(
 ): Promise<{ body: Readable; length?: number }> {
   try {
     return await openStreamed(address, policyFrom(settings, originOf(request)));
-  } catch {
+  } catch (error) {
+    logFetchProblem(request.log, "downloader", address, error);
     throw new NothingToSend();
   }
 }
 
 async function openLocal(
   path: string,
+  request: FastifyRequest,
   settings: ServerSettings,
 ): Promise<{ body: Readable; length?: number }> {
   const real = await resolveServable(settings.contentDir, path);
-  if (real === null) throw new NothingToSend();
-  try {
-    const info = await stat(real);
-    if (!info.isFile()) throw new NothingToSend();
-    return { body: createReadStream(real), length: info.size };
-  } catch {
+  const info = real === null ? undefined : await stat(real).catch(() => undefined);
+  if (real === null || !info?.isFile()) {
+    // The path the visitor asked for, cut short: it names a file, and a log line stays one line.
+    request.log.warn(
+      { endpoint: "downloader", path: path.slice(0, 200) },
+      "file refused: missing, not a file, a dot file, or outside the content folder",
+    );
     throw new NothingToSend();
   }
+  return { body: createReadStream(real), length: info.size };
 }
 
 function sendNothing(reply: FastifyReply): FastifyReply {
@@ -81,7 +85,10 @@ function sendNothing(reply: FastifyReply): FastifyReply {
 
 export function registerDownloader(app: FastifyInstance, settings: ServerSettings): void {
   // A stream that fails before its first byte is sent (cap, time-out, upstream error) lands here.
-  const errorHandler = (_error: unknown, _request: FastifyRequest, reply: FastifyReply) => sendNothing(reply);
+  const errorHandler = (error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    request.log.warn({ endpoint: "downloader", err: error }, "download failed before its first byte");
+    return sendNothing(reply);
+  };
   app.get<{ Querystring: DownloadQuery }>(DOWNLOADER_PATH, { errorHandler }, async (request, reply) => {
     reply.header("cache-control", "no-store").header("x-content-type-options", "nosniff");
     const name = typeof request.query.name === "string" ? request.query.name : "";
@@ -89,7 +96,7 @@ export function registerDownloader(app: FastifyInstance, settings: ServerSetting
       const path = decodePath(request.query.path);
       const source = /^https?:/i.test(path)
         ? await openRemote(path, request, settings)
-        : await openLocal(path, settings);
+        : await openLocal(path, request, settings);
       reply
         .code(200)
         .header("content-type", "application/octet-stream")

@@ -1,7 +1,9 @@
 // Mounts the endpoints at content/<name>, beside the skin, where the player expects them.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerSettings } from "../settings.ts";
+import rateLimit from "@fastify/rate-limit";
 import { OWN_FETCH_HEADER } from "../fetchSafety.ts";
+import { sharedRateLimitStore } from "../rateLimitStore.ts";
 import { registerProxy } from "./proxy.ts";
 import { registerProxyFolder } from "./proxyFolder.ts";
 import { registerDownloader } from "./downloader.ts";
@@ -21,6 +23,11 @@ export async function registerEndpoints(app: FastifyInstance, settings: ServerSe
   // In a scope of their own, so the refusal covers every endpoint here and nothing else.
   await app.register(async (endpoints) => {
     endpoints.addHook("onRequest", refuseOwnFetch);
+    // Limits only where a route asks for one (sendMail); in memory (bounded) unless a shared store is set.
+    const redis = settings.rateLimitRedis
+      ? await sharedRateLimitStore(app, settings.rateLimitRedis)
+      : undefined;
+    await endpoints.register(rateLimit, { global: false, nameSpace: "sivra-", ...(redis ? { redis } : {}) });
     registerProxy(endpoints, settings);
     registerProxyFolder(endpoints, settings);
     registerDownloader(endpoints, settings);

@@ -1,7 +1,7 @@
 // content/proxy: fetches an XML document (playlist or podcast feed) and answers its JSON rendering.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerSettings } from "../settings.ts";
-import { fetchChecked, originOf, policyFrom } from "../fetchSafety.ts";
+import { fetchChecked, logFetchProblem, originOf, policyFrom } from "../fetchSafety.ts";
 import { decodeXmlBytes, xmlToJson } from "../xmlToJson.ts";
 
 export const PROXY_PATH = "/content/proxy";
@@ -29,7 +29,8 @@ export function registerProxy(app: FastifyInstance, settings: ServerSettings): v
     if (typeof url === "string" && url !== "") {
       try {
         answer = await render(url, request, settings);
-      } catch {
+      } catch (error) {
+        logFetchProblem(request.log, "proxy", url, error);
         answer = PROXY_ERROR;
       }
     }

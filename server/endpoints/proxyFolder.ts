@@ -113,6 +113,7 @@ export function registerProxyFolder(app: FastifyInstance, settings: ServerSettin
         .send(folderJson(ownFolderAddress(request), folder, names));
     } catch (error) {
       const problem = error instanceof FolderRefused ? error.problem : "unreadable";
+      request.log.warn({ endpoint: "proxyFolder", problem }, "folder refused");
       // Plain text, so the markup-looking marker can never run as markup in a browser.
       return reply
         .header("content-type", "text/plain; charset=utf-8")

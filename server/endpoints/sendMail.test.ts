@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { mkdtemp, readdir, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { SMTPServer } from "smtp-server";
 import type { FastifyInstance } from "fastify";
@@ -34,6 +35,29 @@ async function sendMail(base: string, query: string): Promise<string> {
   const response = await fetch(`${base}/content/sendMail?${query}`);
   expect(response.status).toBe(200);
   return response.text();
+}
+
+/** A request sent exactly as written, Host header included (fetch would set its own). */
+function raw(
+  base: string,
+  query: string,
+  options: { host?: string; method?: string } = {},
+): Promise<{ status: number; body: string }> {
+  return new Promise((done, fail) => {
+    const headers = options.host === undefined ? {} : { host: options.host };
+    const request = http.request(
+      `${base}/content/sendMail?${query}`,
+      { method: options.method ?? "GET", headers },
+      (response) => {
+        let body = "";
+        response.setEncoding("utf8");
+        response.on("data", (chunk: string) => (body += chunk));
+        response.on("end", () => done({ status: response.statusCode ?? 0, body }));
+      },
+    );
+    request.on("error", fail);
+    request.end();
+  });
 }
 
 /** The message's headers as a map and its body, quoted-printable undone. */
@@ -163,12 +187,80 @@ describe("sendMail over SMTP", () => {
     expect(await sendMail(base, "mail=a@b.cd&name=a.mp3&path=a.mp3")).toBe("error");
   });
 
-  it("answers error past the per-client limit", async () => {
-    const base = await start({ mailRateLimit: 2 });
+  it("answers error with 429 past the per-client limit, and sends again once the window has passed", async () => {
+    const base = await start({ mailRateLimit: 2, mailRateWindowMs: 400 });
+    const ask = () => fetch(`${base}/content/sendMail?mail=a@b.cd&name=a.mp3&path=a.mp3`);
     const answers: string[] = [];
-    for (let i = 0; i < 3; i++) answers.push(await sendMail(base, "mail=a@b.cd&name=a.mp3&path=a.mp3"));
-    expect(answers).toEqual(["sent", "sent", "error"]);
+    for (let i = 0; i < 3; i++) {
+      const response = await ask();
+      answers.push(`${response.status} ${await response.text()}`);
+    }
+    expect(answers).toEqual(["200 sent", "200 sent", "429 error"]);
     expect(received).toHaveLength(2);
+    await new Promise((done) => setTimeout(done, 450));
+    expect(await (await ask()).text()).toBe("sent");
+    expect(received).toHaveLength(3);
+  });
+
+  it("counts each client address on its own", async () => {
+    await start({ mailRateLimit: 1 });
+    const app = apps[apps.length - 1];
+    const ask = async (remoteAddress: string) =>
+      (await app.inject({ url: "/content/sendMail?mail=a@b.cd&name=a&path=a", remoteAddress })).statusCode;
+    expect([await ask("203.0.113.1"), await ask("203.0.113.1"), await ask("203.0.113.2")]).toEqual([
+      200, 429, 200,
+    ]);
+  });
+
+  it("sends no mail for a HEAD request", async () => {
+    const base = await start();
+    expect((await raw(base, "mail=a@b.cd&name=a.mp3&path=a.mp3", { method: "HEAD" })).status).toBe(404);
+    expect(received).toHaveLength(0);
+  });
+
+  describe("without a public origin", () => {
+    const query = "mail=a@b.cd&name=One&path=mp3%2F01.mp3";
+
+    it.each([
+      ["the listening address", "127.0.0.1:PORT", true],
+      ["localhost on the listening port", "localhost:PORT", true],
+      ["another name", "evil.example", false],
+      ["another name on the listening port", "evil.example:PORT", false],
+      ["the listening address on another port", "127.0.0.1:1", false],
+      ["an address the server does not listen on", "[::1]:PORT", false],
+      ["credentials before the address", "evil.example@127.0.0.1:PORT", false],
+    ])("a Host naming %s (%s) is used for the link: %s", async (_case, host, allowed) => {
+      const base = await start();
+      const hostHeader = host.replace("PORT", new URL(base).port);
+      const answer = await raw(base, query, { host: hostHeader });
+      expect(answer).toEqual({ status: 200, body: allowed ? "sent" : "error" });
+      expect(received).toHaveLength(allowed ? 1 : 0);
+      if (allowed) {
+        expect(parse(received[0].raw).body).toContain(
+          `http://${hostHeader}/content/downloader?path=mp3/01.mp3&name=One`,
+        );
+      }
+    });
+  });
+
+  it("mails the name without control characters and no longer than 200 characters", async () => {
+    const base = await start();
+    const name = encodeURIComponent(`a\r\nBcc: x@y.zz\u0000\u2028${"b".repeat(300)}`);
+    expect(await sendMail(base, `mail=a@b.cd&name=${name}&path=a%0D%0A.mp3`)).toBe("sent");
+    const { body } = parse(received[0].raw);
+    const expected = `aBcc: x@y.zz${"b".repeat(188)}`;
+    expect(body).toBe(
+      `Mp3 file called "${expected}" can be downloaded at the following link: ` +
+        `${base}/content/downloader?path=a.mp3&name=${expected}`,
+    );
+  });
+});
+
+describe("a shared store for the mail limit", () => {
+  it("says what to install when the store's client is missing", async () => {
+    await expect(
+      build({ settings: { contentDir: root, rateLimitRedis: "redis://127.0.0.1:1" } }),
+    ).rejects.toThrow(/npm install ioredis/);
   });
 });
 
