@@ -5,6 +5,7 @@ import type { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 import type { SivraAudioData } from "../data/SivraAudioData.ts";
 import type { SivraAudioScreen } from "../media/SivraAudioScreen.ts";
 import type { SivraVideoScreen } from "../media/SivraVideoScreen.ts";
+import type { SivraYoutubeScreen } from "../media/SivraYoutubeScreen.ts";
 import type { SivraController } from "../controller/SivraController.ts";
 import type { SivraInfo } from "../windows/SivraInfo.ts";
 import type { SivraPreloader } from "../windows/SivraPreloader.ts";
@@ -17,7 +18,6 @@ import type {
   HiderLike,
   LargePlayButtonLike,
   PlaylistWindowLike,
-  VideoScreenLike,
   VideoSurfaceLike,
 } from "./SivraComponents.ts";
 import { formatTotalTime } from "./formatTotalTime.ts";
@@ -148,7 +148,7 @@ export class Sivra extends SivraEventDispatcher<SivraEvents> {
   controller_do: SivraController | undefined;
   videosHolder_do: SivraDisplayObject | undefined;
   hider: HiderLike | undefined;
-  ytb_do: VideoScreenLike | undefined;
+  ytb_do: SivraYoutubeScreen | undefined;
   videoScreen_do: SivraVideoScreen | undefined;
   shareWindow_do: SivraShareWindow | undefined;
   playbackRateWindow_do: SivraPlaybackRateWindow | undefined;
@@ -174,6 +174,8 @@ export class Sivra extends SivraEventDispatcher<SivraEvents> {
   hasPassedPassowrd_bl = false;
   itemClicked = false;
   changeHLS_bl = false;
+  /** `play` came while the track waited for the YouTube player; it plays once handed over. */
+  playOnceSourceIsSet_bl = false;
   volume: number | undefined;
   curTitle: string | undefined;
   prevTitle: string | undefined;

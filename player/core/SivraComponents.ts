@@ -2,7 +2,6 @@
 // categories, windows, video and YouTube screens, hider, Flash fallback) are reached only through
 // these shapes, so the player never depends on their classes.
 import type { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
-import type { MediaScreen } from "../media/MediaScreen.ts";
 
 export type ButtonState = "selected" | "unselected";
 
@@ -66,13 +65,6 @@ export interface CategoriesWindowLike {
 export interface VideoSurfaceLike {
   goFullScreen(): void;
   goNormalScreen(): void;
-}
-
-export interface VideoScreenLike extends MediaScreen {
-  x: number;
-  setX(value: number): void;
-  /** The YouTube screen can cue videos. */
-  isReady_bl?: boolean;
 }
 
 export interface HiderLike {

@@ -63,6 +63,11 @@ function loaded(p: Sivra): boolean {
 
 // Selecting a track.
 
+/** The current track is not handed over yet: the YouTube player cannot take it before it is ready. */
+function isWaitingForYoutube(p: Sivra): boolean {
+  return p.setSourceId_to !== undefined && p.timers.has(p.setSourceId_to);
+}
+
 export function setSource(p: Sivra, clicked = false): void {
   const data = p.data;
   if (!data || p.id === -1 || !data.playlist_ar.length) return;
@@ -72,6 +77,9 @@ export function setSource(p: Sivra, clicked = false): void {
     p.setSourceId_to = p.later(200, () => setSource(p, clicked));
     return;
   }
+  // A play asked for while the track waited for the YouTube player is not lost: it counts as autoplay.
+  const autoPlay = data.autoPlay_bl || p.playOnceSourceIsSet_bl;
+  p.playOnceSourceIsSet_bl = false;
   p.itemClicked = clicked;
   p.totalAudio = data.playlist_ar.length;
   p.id = Math.max(0, Math.min(p.id, p.totalAudio - 1));
@@ -108,14 +116,7 @@ export function setSource(p: Sivra, clicked = false): void {
     p.isLoadingSoundcloudTrack_bl = false;
   }
 
-  // Until the YouTube screen exists, a YouTube id goes to the audio screen, which reports it as missing.
-  p.audioType_str = chooseKind(
-    path,
-    p.useYoutube_bl && !!p.ytb_do,
-    p.useVideo_bl,
-    p.isMobile_bl,
-    media.hasHTMLHLS,
-  );
+  p.audioType_str = chooseKind(path, p.useYoutube_bl, p.useVideo_bl, p.isMobile_bl, media.hasHTMLHLS);
   if (p.isMobile_bl) p.largePlayButton_do?.hide();
   else if (p.isFullScreen_bl) p.largePlayButton_do?.show();
   setPlaybackRate(p, data.defaultPlaybackRate, true);
@@ -126,7 +127,7 @@ export function setSource(p: Sivra, clicked = false): void {
     youtube.setX(0);
     if (!p.isLoadingSoundcloudTrack_bl) {
       youtube.setSource(path);
-      if (data.autoPlay_bl) play(p);
+      if (autoPlay) play(p);
     }
   } else if (p.audioType_str === "video") {
     const video = p.videoScreen_do;
@@ -134,13 +135,13 @@ export function setSource(p: Sivra, clicked = false): void {
       video.setX(0);
       if (!p.isLoadingSoundcloudTrack_bl) {
         video.setSource(path, p.videoPosterPath);
-        if (data.autoPlay_bl) play(p);
+        if (autoPlay) play(p);
       }
     }
   } else if (p.audioScreen_do) {
     if (p.audioType_str === "audio" && !p.isLoadingSoundcloudTrack_bl) {
       p.audioScreen_do.setSource(path);
-      if (data.autoPlay_bl) play(p);
+      if (autoPlay) play(p);
     }
   }
 
@@ -184,6 +185,11 @@ export function play(p: Sivra): void {
     p.isPlaylistItemClicked_bl = true;
     return;
   }
+  if (isWaitingForYoutube(p)) {
+    p.isPlaylistItemClicked_bl = true;
+    p.playOnceSourceIsSet_bl = true;
+    return;
+  }
   const track = p.data?.playlist_ar[p.id];
   if (p.audioType_str === "hls_flash") {
     // No stream player for this kind on this platform.
@@ -213,6 +219,7 @@ export function play(p: Sivra): void {
 export function pause(p: Sivra): void {
   if (!loaded(p)) return;
   p.isPlaylistItemClicked_bl = true;
+  p.playOnceSourceIsSet_bl = false;
   currentScreen(p)?.pause();
 }
 

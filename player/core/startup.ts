@@ -20,6 +20,7 @@ import { setupPlaybackRateWindow } from "./wiring/playbackRate.ts";
 import { setupPasswordWindow } from "./wiring/password.ts";
 import { isDeepLinking, linkValue, registerDeepLinks, syncLinkAfterLoad } from "./deepLinks.ts";
 import { SivraAddressFragment } from "../foundation/SivraAddressFragment.ts";
+import { setupYoutubeScreen } from "./wiring/youtube.ts";
 
 // The player reads its few keys by the same rules as the data object reads the rest.
 function folder(value: unknown): string {
@@ -376,6 +377,7 @@ function setupMainInstances(p: Sivra): void {
 
   const controller = setupController(p);
   if (p.useYoutube_bl || p.useVideo_bl) setupVideosHolder(p);
+  if (p.useYoutube_bl) setupYoutubeScreen(p);
   if (p.useVideo_bl) setupVideoScreen(p);
 
   setupShareWindow(p);
