@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   NO_YOUTUBE_API_TEXT,
+  READY_PATIENCE_MS,
   SivraYoutubeScreen,
   type SivraYoutubeScreenEvents,
 } from "./SivraYoutubeScreen.ts";
@@ -194,6 +195,25 @@ describe("set-up", () => {
     screen.play();
     expect(log).toEqual([{ type: "error", text: NO_YOUTUBE_API_TEXT }]);
     expect(screen.isPlaying_bl).toBe(false);
+  });
+
+  it("stops holding the player up when the embedded player is not ready in 10 s, and cues once it is", () => {
+    screen.destroy();
+    screen = create();
+    const late = FakePlayer.last!;
+    vi.advanceTimersByTime(READY_PATIENCE_MS - 1);
+    expect(screen.isReady_bl).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(screen.isReady_bl).toBe(true);
+    screen.setSource("abcdefghijk");
+    screen.play();
+    expect(log).toEqual([{ type: "error", text: NO_YOUTUBE_API_TEXT }]);
+    late.ready();
+    expect(late.callsOf("cueVideoById")).toEqual([["abcdefghijk"]]);
+    clear();
+    screen.play();
+    late.state(YT_STATE.PLAYING);
+    expect(types()).toEqual(["safeToControll", "play"]);
   });
 });
 

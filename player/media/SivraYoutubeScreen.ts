@@ -22,6 +22,8 @@ export interface SivraYoutubeScreenPlayer {
 }
 
 const POLL_MS = 500;
+/** How long the screen waits for the embedded player's ready notice before it stops holding the player up. */
+export const READY_PATIENCE_MS = 10000;
 const COMPLETE_DELAY_MS = 100;
 /** Where the first playing state seeks to, as a fraction of the duration: just past the start. */
 const START_FRACTION = 0.00001;
@@ -98,6 +100,7 @@ export class SivraYoutubeScreen extends SivraDisplayObject<SivraYoutubeScreenEve
   private updateTime_int: ReturnType<typeof setInterval> | undefined;
   private loadProgress_int: ReturnType<typeof setInterval> | undefined;
   private complete_to: ReturnType<typeof setTimeout> | undefined;
+  private patience_to: ReturnType<typeof setTimeout> | undefined;
 
   constructor(player: SivraYoutubeScreenPlayer, volume: number) {
     super("div");
@@ -136,11 +139,17 @@ export class SivraYoutubeScreen extends SivraDisplayObject<SivraYoutubeScreenEve
     } catch {
       this.ytb = undefined;
     }
-    if (!this.ytb) {
-      // Offline, or blocked: nothing will ever report ready, so the player must not wait for it.
-      this.hasNoAPI_bl = true;
-      this.isReady_bl = true;
-    }
+    if (!this.ytb) return this.giveUpWaiting();
+    // An embedded player that never gets ready (its pages blocked) must not hold up the other tracks.
+    this.patience_to = setTimeout(() => this.giveUpWaiting(), READY_PATIENCE_MS);
+  }
+
+  /** Offline, or blocked: nothing reports ready, so the player must not wait; playing reports it. */
+  private giveUpWaiting(): void {
+    this.patience_to = undefined;
+    if (this.isReady_bl) return;
+    this.hasNoAPI_bl = true;
+    this.isReady_bl = true;
   }
 
   // ---- operations ----
@@ -259,6 +268,8 @@ export class SivraYoutubeScreen extends SivraDisplayObject<SivraYoutubeScreenEve
   }
 
   override destroy(): void {
+    if (this.patience_to !== undefined) clearTimeout(this.patience_to);
+    this.patience_to = undefined;
     this.stopToUpdateTime();
     this.stopToUpdateLoadProgress();
     this.cancelComplete();
@@ -269,7 +280,14 @@ export class SivraYoutubeScreen extends SivraDisplayObject<SivraYoutubeScreenEve
   // ---- embedded player notifications ----
 
   private readyHandler(): void {
+    if (this.patience_to !== undefined) clearTimeout(this.patience_to);
+    this.patience_to = undefined;
+    const wasGivenUp = this.hasNoAPI_bl;
+    this.hasNoAPI_bl = false;
     this.isReady_bl = true;
+    // Ready after all: the video handed over meanwhile is cued now.
+    if (wasGivenUp && this.sourcePath_str && !this.isStopped_bl)
+      this.call((ytb) => ytb.cueVideoById(this.sourcePath_str));
     this.dispatchEvent(SivraYoutubeScreen.READY);
   }
 
@@ -420,7 +438,7 @@ export class SivraYoutubeScreen extends SivraDisplayObject<SivraYoutubeScreenEve
    * refuse a call (a play it cannot start): either way the call is dropped, as the player ignores them.
    */
   private call(operation: (ytb: YTPlayer) => void): void {
-    if (!this.ytb || !this.isReady_bl) return;
+    if (!this.ytb || !this.isReady_bl || this.hasNoAPI_bl) return;
     try {
       operation(this.ytb);
     } catch {
