@@ -59,9 +59,10 @@ function answerTimes(): { answers: number; pages: number } {
   };
 }
 
-async function timePlayer(page: Page): Promise<Timing> {
-  const timing = await page.evaluate(
-    (index) =>
+/** Milliseconds from player1.loadPlaylist(index) to its "loadPlaylistComplete". */
+function loadPlaylist(page: Page, index: number): Promise<number> {
+  return page.evaluate(
+    (catId) =>
       new Promise<number>((resolve) => {
         const player = (window as unknown as { player1: PlayerLike }).player1;
         const done = () => {
@@ -71,25 +72,18 @@ async function timePlayer(page: Page): Promise<Timing> {
         player.addListener("loadPlaylistComplete", done);
         performance.clearResourceTimings();
         const started = performance.now();
-        player.loadPlaylist(index);
+        player.loadPlaylist(catId);
       }),
-    1,
+    index,
   );
+}
+
+async function timePlayer(page: Page): Promise<Timing> {
+  const total = await loadPlaylist(page, 1);
   const { answers, pages } = await page.evaluate(answerTimes);
   // Back to the small playlist, so the next run loads the big one anew.
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const player = (window as unknown as { player1: PlayerLike }).player1;
-        const done = () => {
-          player.removeListener("loadPlaylistComplete", done);
-          resolve();
-        };
-        player.addListener("loadPlaylistComplete", done);
-        player.loadPlaylist(0);
-      }),
-  );
-  return { total: timing, answers, pages };
+  await loadPlaylist(page, 0);
+  return { total, answers, pages };
 }
 
 interface PlayerLike {
