@@ -56,6 +56,10 @@ test("the share button opens the window; a network button opens its share page f
       }),
     )
     .toBe(false);
+
+  // Page code opens it too.
+  await page.evaluate(() => (window.player as { share(): void }).share());
+  await waitForSlideIn(page, "shareWindow_do");
 });
 
 for (const width of [801, 320]) {

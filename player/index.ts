@@ -18,3 +18,8 @@ export type { MediaScreen, MediaScreenEvents } from "./media/MediaScreen.ts";
 export { SivraController } from "./controller/SivraController.ts";
 export { SivraInfo } from "./windows/SivraInfo.ts";
 export { SivraPreloader } from "./windows/SivraPreloader.ts";
+export { SivraShareWindow } from "./windows/SivraShareWindow.ts";
+export { SivraPlaybackRateWindow } from "./windows/SivraPlaybackRateWindow.ts";
+export { SivraPassword } from "./windows/SivraPassword.ts";
+export { SivraContextMenu } from "./windows/SivraContextMenu.ts";
+export { TolmConsole } from "./windows/TolmConsole.ts";

@@ -11,10 +11,10 @@ import type { SivraInfo } from "../windows/SivraInfo.ts";
 import type { SivraPreloader } from "../windows/SivraPreloader.ts";
 import type { SivraPassword } from "../windows/SivraPassword.ts";
 import type { SivraShareWindow } from "../windows/SivraShareWindow.ts";
+import type { SivraContextMenu } from "../windows/SivraContextMenu.ts";
 import type { SivraPlaybackRateWindow } from "../windows/SivraPlaybackRateWindow.ts";
 import type {
   CategoriesWindowLike,
-  ContextMenuLike,
   HiderLike,
   LargePlayButtonLike,
   PlaylistWindowLike,
@@ -143,7 +143,7 @@ export class Sivra extends SivraEventDispatcher<SivraEvents> {
   // Components.
   info_do: SivraInfo | undefined;
   preloader_do: SivraPreloader | undefined;
-  customContextMenu_do: ContextMenuLike | undefined;
+  customContextMenu_do: SivraContextMenu | undefined;
   audioScreen_do: SivraAudioScreen | undefined;
   controller_do: SivraController | undefined;
   videosHolder_do: SivraDisplayObject | undefined;

@@ -1,7 +1,6 @@
 // What the player asks of the components it owns. Components that later work adds (playlist window,
 // categories, windows, video and YouTube screens, hider, Flash fallback) are reached only through
 // these shapes, so the player never depends on their classes.
-import type { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 
 export type ButtonState = "selected" | "unselected";
 
@@ -77,9 +76,4 @@ export interface LargePlayButtonLike {
   show(): void;
   hide(): void;
   updateHEXColors?(normalColor: string, selectedColor: string): void;
-}
-
-export interface ContextMenuLike {
-  updateParent(parent: SivraDisplayObject): void;
-  enable(): void;
 }

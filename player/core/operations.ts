@@ -1,10 +1,11 @@
 // Public operations that hand over to a component the settings may leave out: each acts when its guard
 // holds and the component exists, and does nothing otherwise.
 import type { Sivra } from "./Sivra.ts";
+import { showShareWindow } from "./wiring/share.ts";
 
 export function share(p: Sivra): void {
-  if (!p.isAPIReady_bl || !p.shareWindow_do) return;
-  p.shareWindow_do.show();
+  if (!p.isAPIReady_bl) return;
+  showShareWindow(p);
 }
 
 export function goFullScreen(p: Sivra): void {
@@ -34,8 +35,9 @@ export function addTrack(
 export function updateHEXColors(p: Sivra, normalColor: string, selectedColor: string): void {
   if (!p.isAPIReady_bl) return;
   p.controller_do?.updateHEXColors(normalColor, selectedColor);
-  p.shareWindow_do?.updateHEXColors?.(normalColor, selectedColor);
-  p.playbackRateWindow_do?.updateHEXColors?.(normalColor, selectedColor);
+  p.shareWindow_do?.updateHEXColors(normalColor, selectedColor);
+  p.playbackRateWindow_do?.updateHEXColors(normalColor, selectedColor);
+  p.passWindow_do?.updateHEXColors(normalColor, selectedColor);
   p.playlist_do?.updateHEXColors?.(normalColor, selectedColor);
   p.categories_do?.updateHEXColors(normalColor, selectedColor);
   p.largePlayButton_do?.updateHEXColors?.(normalColor, "#FFFFFF");

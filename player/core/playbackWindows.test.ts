@@ -82,3 +82,17 @@ it("a rate that is no number changes nothing", () => {
   player.setPlaybackRate("fast" as unknown as number);
   expect(screen.callsOf("setPlaybackRate")).toEqual([[2]]);
 });
+
+it("updateHEXColors reaches the share, playback-rate and password windows", () => {
+  const { player } = readyPlayer();
+  const recolour = () => ({ updateHEXColors: vi.fn() });
+  const share = recolour();
+  const rate = recolour();
+  const password = recolour();
+  player.shareWindow_do = share as unknown as Sivra["shareWindow_do"];
+  player.playbackRateWindow_do = rate as unknown as Sivra["playbackRateWindow_do"];
+  player.passWindow_do = password as unknown as SivraPassword;
+  player.updateHEXColors("#FF0000", "#00FF00");
+  for (const window of [share, rate, password])
+    expect(window.updateHEXColors).toHaveBeenCalledWith("#FF0000", "#00FF00");
+});

@@ -15,6 +15,7 @@ import { setSource, stop, play } from "./playback.ts";
 import { setupAudioScreen } from "./wiring/screens.ts";
 import { setupController } from "./wiring/controller.ts";
 import { setupVideoScreen, setupVideosHolder } from "./wiring/video.ts";
+import { setupContextMenu } from "./wiring/contextMenu.ts";
 import { setupShareWindow } from "./wiring/share.ts";
 import { setupPlaybackRateWindow } from "./wiring/playbackRate.ts";
 import { setupPasswordWindow } from "./wiring/password.ts";
@@ -290,6 +291,7 @@ export function onPreloaderLoadDone(p: Sivra): void {
   p.main_do.addChild(preloader);
   // A skin picture can fail before this one arrives: no loading animation over that message.
   if (p.info_do && p.main_do.contains(p.info_do)) preloader.hide(false);
+  setupContextMenu(p);
   p.resizeHandler();
   if (!p.openInPopup_bl) p.main_do.setHeight(data.controllerHeight);
   setContainerHeight(p, data.controllerHeight);

@@ -1,14 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SivraTween } from "../foundation/SivraTween.ts";
-import { SivraUtils } from "../foundation/SivraUtils.ts";
-import { SivraSimpleSizeButton } from "../foundation/SivraSimpleSizeButton.ts";
+import { describe, expect, it, vi } from "vitest";
 import { SivraPassword, mixColor, passwordMatches, type SivraPasswordData } from "./SivraPassword.ts";
-import { picture, windowData, windowPlayer } from "./windowTestData.ts";
+import { picture, windowData, windowPlayer, windowTests } from "./windowTestData.ts";
 
 const SECRET_MD5 = "5ebe2294ecd0e0f08eab7690d2a6ee69"; // "secret"
 const TRACK_MD5 = "79a226a10ce49c8b4c0ba53cf6addcd7"; // "trackpass"
 
-let windows: SivraPassword[] = [];
+const { keep } = windowTests();
 
 function build(stageWidth = 801, stageHeight = 82, tracks: SivraPasswordData["playlist_ar"] = [{}]) {
   const player = { ...windowPlayer(stageWidth, stageHeight), id: 0 };
@@ -25,10 +22,9 @@ function build(stageWidth = 801, stageHeight = 82, tracks: SivraPasswordData["pl
     embedWindowClosePathS_str: "skin/embed-close-button-over.png",
     playlist_ar: tracks,
   };
-  const window = new SivraPassword(data, player);
+  const window = keep(new SivraPassword(data, player));
   // Nothing is laid out in happy-dom: the label gets the height of one line of Arial 12 px.
   vi.spyOn(window.label_do, "getHeight").mockReturnValue(14);
-  windows.push(window);
   const done = vi.fn();
   const correct = vi.fn();
   window.addListener(SivraPassword.HIDE_COMPLETE, done);
@@ -40,20 +36,6 @@ function submit(window: SivraPassword, text: string): void {
   window.input.value = text;
   window.passButton_do.screen.dispatchEvent(new MouseEvent("mouseup", { bubbles: true }));
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  SivraTween.useTimerTicks(true);
-  // A desktop with a mouse.
-  SivraSimpleSizeButton.platform = { isMobile: false, hasPointerEvent: false };
-});
-
-afterEach(() => {
-  SivraSimpleSizeButton.platform = SivraUtils;
-  for (const window of windows) window.destroy();
-  windows = [];
-  vi.useRealTimers();
-});
 
 describe("the password check", () => {
   it.each([

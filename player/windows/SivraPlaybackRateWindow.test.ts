@@ -1,7 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SivraSimpleButton } from "../foundation/SivraSimpleButton.ts";
-import { SivraTween } from "../foundation/SivraTween.ts";
-import { SivraUtils } from "../foundation/SivraUtils.ts";
+import { describe, expect, it, vi } from "vitest";
 import {
   SivraPlaybackRateWindow,
   handleAt,
@@ -9,30 +6,31 @@ import {
   rateText,
   type SivraPlaybackRateWindowData,
 } from "./SivraPlaybackRateWindow.ts";
-import { picture, windowData, windowPlayer } from "./windowTestData.ts";
+import { picture, windowData, windowPlayer, windowTests } from "./windowTestData.ts";
 
-let windows: SivraPlaybackRateWindow[] = [];
+const { keep } = windowTests();
 
 function build(stageWidth = 801, stageHeight = 82, data: Partial<SivraPlaybackRateWindowData> = {}) {
   const player = windowPlayer(stageWidth, stageHeight);
-  const window = new SivraPlaybackRateWindow(
-    {
-      ...windowData(),
-      defaultPlaybackRate: 1,
-      playbackRateWindowTextColor_str: "#FFFFFF",
-      toolTipsButtonFontColor_str: "#333333",
-      playbackRateWindowClooseN_img: picture(40, 40),
-      mainScrubberBkLeft_img: picture(4, 16),
-      mainScrubberBkRight_img: picture(4, 16),
-      mainScrubberDragLeft_img: picture(4, 16),
-      mainScrubberLine_img: picture(2, 16),
-      isMobile_bl: false,
-      hasPointerEvent_bl: true,
-      ...data,
-    },
-    player,
+  const window = keep(
+    new SivraPlaybackRateWindow(
+      {
+        ...windowData(),
+        defaultPlaybackRate: 1,
+        playbackRateWindowTextColor_str: "#FFFFFF",
+        toolTipsButtonFontColor_str: "#333333",
+        playbackRateWindowClooseN_img: picture(40, 40),
+        mainScrubberBkLeft_img: picture(4, 16),
+        mainScrubberBkRight_img: picture(4, 16),
+        mainScrubberDragLeft_img: picture(4, 16),
+        mainScrubberLine_img: picture(2, 16),
+        isMobile_bl: false,
+        hasPointerEvent_bl: true,
+        ...data,
+      },
+      player,
+    ),
   );
-  windows.push(window);
   // Nothing is laid out in happy-dom: the scrubber's page position is its x, the label 26 × 22.
   vi.spyOn(window.scrubber_do, "getGlobalX").mockImplementation(() => window.scrubber_do.x);
   vi.spyOn(window.toolTipText_do, "getWidth").mockReturnValue(26);
@@ -54,20 +52,6 @@ function mouse(window: SivraPlaybackRateWindow) {
     release: (x: number) => globalThis.window.dispatchEvent(at("mouseup", x)),
   };
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  SivraTween.useTimerTicks(true);
-  SivraSimpleButton.platform = { isMobile: false, hasPointerEvent: false };
-});
-
-afterEach(() => {
-  for (const window of windows) window.destroy();
-  windows = [];
-  SivraSimpleButton.platform = SivraUtils;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 describe("the rate scale", () => {
   // handle px, scrubber width → rate

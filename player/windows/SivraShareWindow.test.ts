@@ -1,7 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SivraSimpleButton } from "../foundation/SivraSimpleButton.ts";
-import { SivraTween } from "../foundation/SivraTween.ts";
-import { SivraUtils } from "../foundation/SivraUtils.ts";
+import { describe, expect, it, vi } from "vitest";
 import {
   SHARE_NETWORKS,
   SHARE_WINDOW_FEATURES,
@@ -11,25 +8,26 @@ import {
   shareAddress,
   type SivraShareWindowData,
 } from "./SivraShareWindow.ts";
-import { picture, windowData, windowPlayer } from "./windowTestData.ts";
+import { picture, windowData, windowPlayer, windowTests } from "./windowTestData.ts";
 
-let windows: SivraShareWindow[] = [];
+const { keep } = windowTests();
 
 function build(stageWidth = 801, stageHeight = 82, data: Partial<SivraShareWindowData> = {}) {
   const player = { ...windowPlayer(stageWidth, stageHeight), id: 0 };
   const images = Object.fromEntries(SHARE_NETWORKS.map((network) => [network.normal, picture(40, 40)]));
-  const window = new SivraShareWindow(
-    {
-      ...windowData(),
-      ...images,
-      shareClooseN_img: picture(40, 40),
-      embedWindowClosePathS_str: "skin/embed-close-button-over.png",
-      playlist_ar: [{ titleText: 'Tom & "Jerry" – Ünïcode' }],
-      ...data,
-    },
-    player,
+  const window = keep(
+    new SivraShareWindow(
+      {
+        ...windowData(),
+        ...images,
+        shareClooseN_img: picture(40, 40),
+        embedWindowClosePathS_str: "skin/embed-close-button-over.png",
+        playlist_ar: [{ titleText: 'Tom & "Jerry" – Ünïcode' }],
+        ...data,
+      },
+      player,
+    ),
   );
-  windows.push(window);
   const done = vi.fn();
   window.addListener(SivraShareWindow.HIDE_COMPLETE, done);
   return { window, player, done };
@@ -37,20 +35,6 @@ function build(stageWidth = 801, stageHeight = 82, data: Partial<SivraShareWindo
 
 const release = (button: { screen: HTMLElement }) =>
   button.screen.dispatchEvent(new MouseEvent("mouseup", { button: 0, bubbles: true }));
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  SivraTween.useTimerTicks(true);
-  SivraSimpleButton.platform = { isMobile: false, hasPointerEvent: false };
-});
-
-afterEach(() => {
-  for (const window of windows) window.destroy();
-  windows = [];
-  SivraSimpleButton.platform = SivraUtils;
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 describe("share addresses", () => {
   const page = "https://music.example.com/player.html?lang=fr&x=1#player1?catid=0&trackid=2";

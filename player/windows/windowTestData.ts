@@ -1,5 +1,11 @@
-// Test helpers for the sliding windows: a player with a main display, and pictures of the skin's sizes.
+// Test helpers for the sliding windows: a player with a main display, pictures of the skin's sizes, and
+// the set-up every window test shares.
+import { afterEach, beforeEach, vi } from "vitest";
 import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
+import { SivraSimpleButton } from "../foundation/SivraSimpleButton.ts";
+import { SivraSimpleSizeButton } from "../foundation/SivraSimpleSizeButton.ts";
+import { SivraTween } from "../foundation/SivraTween.ts";
+import { SivraUtils } from "../foundation/SivraUtils.ts";
 import type { SivraWindowData, SivraWindowPlayer } from "./SivraWindowPlayer.ts";
 
 export function picture(w: number, h: number): HTMLImageElement {
@@ -35,4 +41,33 @@ export function windowPlayer(
     },
   };
   return { stageWidth, stageHeight, main_do: new SivraDisplayObject("div"), customContextMenu_do: menu };
+}
+
+const DESKTOP = { isMobile: false, hasPointerEvent: false };
+
+/**
+ * Every test of the file runs on a desktop with a mouse and on fake timers; what it hands to `keep` is
+ * destroyed after it.
+ */
+export function windowTests(): { keep<T extends { destroy(): void }>(window: T): T } {
+  const built: Array<{ destroy(): void }> = [];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    SivraTween.useTimerTicks(true);
+    SivraSimpleButton.platform = DESKTOP;
+    SivraSimpleSizeButton.platform = DESKTOP;
+  });
+  afterEach(() => {
+    for (const window of built.splice(0)) window.destroy();
+    SivraSimpleButton.platform = SivraUtils;
+    SivraSimpleSizeButton.platform = SivraUtils;
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return {
+    keep: (window) => {
+      built.push(window);
+      return window;
+    },
+  };
 }
