@@ -56,6 +56,7 @@ async function youtubeVideo(page: Page) {
       paused: video?.paused ?? true,
       currentTime: video?.currentTime ?? 0,
       volume: video?.volume ?? 0,
+      playbackRate: video?.playbackRate ?? 0,
       width: box?.width ?? 0,
       height: box?.height ?? 0,
       left: box?.left ?? 0,
@@ -126,6 +127,8 @@ test("a YouTube track plays in the picture square, pauses, seeks and completes w
   expect(playing.height).toBe(playing.width);
   expect(playing.left).toBeGreaterThanOrEqual(0);
   expect(playing.volume).toBeCloseTo(0.5, 2);
+  await page.evaluate(() => (window.player as { setPlaybackRate(rate: number): void }).setPlaybackRate(1.5));
+  expect((await youtubeVideo(page)).playbackRate).toBe(1.5);
 
   await page.evaluate(() => (window.player as { pause(): void }).pause());
   await waitForEvent(page, "pause");
