@@ -139,7 +139,7 @@ export class SivraPlaybackRateWindow extends SivraSlidingWindow<SivraPlaybackRat
     this.addCloseButton(
       data.playbackRateWindowClooseN_img,
       data.playbackRateClosePathS_str,
-      closeButtonSelectedColor(data.skinPath_str, data.selectedButtonsColor_str),
+      closeButtonSelectedColor(data, data.selectedButtonsColor_str),
     );
     this.minTime_do = textNode("0.5", data.playbackRateWindowTextColor_str);
     this.maxTime_do = textNode("3.0", data.playbackRateWindowTextColor_str);
@@ -370,10 +370,7 @@ export class SivraPlaybackRateWindow extends SivraSlidingWindow<SivraPlaybackRat
   }
 
   updateHEXColors(normalColor: string, selectedColor: string): void {
-    this.closeButton_do?.updateHEXColors(
-      normalColor,
-      closeButtonSelectedColor(this.data.skinPath_str, selectedColor),
-    );
+    this.closeButton_do?.updateHEXColors(normalColor, closeButtonSelectedColor(this.data, selectedColor));
     if (this.dragLeftSource_img && this.dragLeftCanvas_el)
       SivraUtils.changeCanvasHEXColor(this.dragLeftSource_img, this.dragLeftCanvas_el, normalColor);
     if (this.dragMiddleSource_img && this.dragMiddleCanvas_el) {

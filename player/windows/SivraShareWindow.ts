@@ -224,7 +224,7 @@ export class SivraShareWindow extends SivraSlidingWindow {
     this.addCloseButton(
       data.shareClooseN_img,
       data.embedWindowClosePathS_str,
-      closeButtonSelectedColor(data.skinPath_str, data.selectedButtonsColor_str),
+      closeButtonSelectedColor(data, data.selectedButtonsColor_str),
     );
     for (const network of SHARE_NETWORKS) {
       const button = new SivraSimpleButton(
@@ -263,10 +263,7 @@ export class SivraShareWindow extends SivraSlidingWindow {
   }
 
   updateHEXColors(normalColor: string, selectedColor: string): void {
-    this.closeButton_do?.updateHEXColors(
-      normalColor,
-      closeButtonSelectedColor(this.data.skinPath_str, selectedColor),
-    );
+    this.closeButton_do?.updateHEXColors(normalColor, closeButtonSelectedColor(this.data, selectedColor));
     for (const button of this.buttons_ar) button.updateHEXColors(normalColor, selectedColor);
   }
 

@@ -3,6 +3,7 @@
 import type { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 import type { SivraSettingsFields } from "../data/SivraSettingsFields.ts";
 import type { SivraSkinFields } from "../data/skinFields.ts";
+import { isLightSkin } from "../data/lightSkin.ts";
 
 export interface SivraWindowPlayer {
   stageWidth: number;
@@ -24,12 +25,7 @@ export type SivraWindowData = Pick<
 > &
   Partial<Pick<SivraSkinFields, "shareBkPath_str">>;
 
-/** A skin folder whose path holds "hex_white" is a light skin. */
-export function isLightSkin(skinPath: string): boolean {
-  return skinPath.includes("hex_white");
-}
-
 /** The selected colour of a window's close button: white on light skins. */
-export function closeButtonSelectedColor(skinPath: string, selectedColor: string): string {
-  return isLightSkin(skinPath) ? "#FFFFFF" : selectedColor;
+export function closeButtonSelectedColor(data: { skinPath_str: string }, selectedColor: string): string {
+  return isLightSkin(data) ? "#FFFFFF" : selectedColor;
 }
