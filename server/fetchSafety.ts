@@ -398,12 +398,14 @@ function failureOf(error: unknown, signal: AbortSignal): FetchRefused {
 
 /**
  * Opens a GET to `text` under the policy, following up to five redirects and checking every hop.
- * Answers the successful response; throws FetchRefused for anything else.
+ * Answers the successful response (with `anyStatus`, the final one whatever its status); throws
+ * FetchRefused for anything else.
  */
 export async function openChecked(
   text: string,
   policy: FetchPolicy,
   signal: AbortSignal,
+  options: { anyStatus?: boolean } = {},
 ): Promise<IncomingMessage> {
   let url = parseFetchUrl(text);
   for (let hop = 0; ; hop++) {
@@ -423,7 +425,8 @@ export async function openChecked(
       url = parseFetchUrl(location, url);
       continue;
     }
-    if (status < 200 || status >= 300) {
+    // The relay passes any status on; everything else wants a success.
+    if ((status < 200 || status >= 300) && !options.anyStatus) {
       response.destroy();
       throw new FetchRefused("status");
     }

@@ -8,6 +8,7 @@ import { registerProxy } from "./proxy.ts";
 import { registerProxyFolder } from "./proxyFolder.ts";
 import { registerDownloader } from "./downloader.ts";
 import { registerSendMail } from "./sendMail.ts";
+import { registerRelay } from "./relay.ts";
 
 /** A fetch of this server's own never reaches an endpoint: one request can never become a chain of them. */
 async function refuseOwnFetch(request: FastifyRequest, reply: FastifyReply): Promise<void> {
@@ -32,5 +33,6 @@ export async function registerEndpoints(app: FastifyInstance, settings: ServerSe
     registerProxyFolder(endpoints, settings);
     registerDownloader(endpoints, settings);
     registerSendMail(endpoints, settings);
+    registerRelay(endpoints, settings);
   });
 }

@@ -8,28 +8,7 @@ import type { FastifyInstance } from "fastify";
 import { build } from "../app.ts";
 import type { ServerSettings } from "../settings.ts";
 import { PROXY_ERROR } from "./proxy.ts";
-
-interface Local {
-  origin: string;
-  hostPort: string;
-  close: () => Promise<void>;
-}
-
-/** A plain local HTTP server on a free loopback port. */
-async function serve(handler: http.RequestListener): Promise<Local> {
-  const server = http.createServer(handler);
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    hostPort: `127.0.0.1:${port}`,
-    close: () =>
-      new Promise<void>((done) => {
-        server.closeAllConnections();
-        server.close(() => done());
-      }),
-  };
-}
+import { serve, type LocalServer } from "../localServer.ts";
 
 const FEED = `<?xml version="1.0" encoding="UTF-8"?>
 <rss version="2.0">
@@ -52,7 +31,7 @@ const PLAYLIST = `<ul><li data-path="content/mp3/01.mp3" data-title="One"/></ul>
 const files: Record<string, string> = { "/feed.xml": FEED, "/playlist.xml": PLAYLIST };
 
 let contentDir: string;
-let feeds: Local;
+let feeds: LocalServer;
 const apps: FastifyInstance[] = [];
 
 async function start(settings: Partial<ServerSettings> = {}): Promise<string> {
