@@ -29,6 +29,10 @@
     youtubeAPIKey: "",
     youtubeDataAPIHost: "https://www.googleapis.com",
     showSoundCloudUserNameInTitle: "yes",
+    // Remote services, at their public addresses; the relay is this server's own endpoint.
+    soundCloudAPIHost: "https://api.soundcloud.com",
+    officialFmAPIHost: "https://api.official.fm",
+    relayPath: "content/relay/",
 
     // Controller settings
     animateOnIntro: "yes",
