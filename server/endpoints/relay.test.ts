@@ -60,6 +60,14 @@ describe("content/relay", () => {
     expect(answer).toMatchObject({ status: 404, body: "no such mount" });
   });
 
+  it("never reaches one of this server's own endpoints, so relays cannot chain", async () => {
+    const base = await start();
+    const before = seen.length;
+    const answer = await relay(base, `${base}/content/relay/${upstream.origin}/status-json.xsl`);
+    expect(answer).toMatchObject({ status: 404, body: "" });
+    expect(seen).toHaveLength(before);
+  });
+
   it("never serves another site's page as a page of this origin", async () => {
     const answer = await relay(await start(), `${upstream.origin}/page.html`);
     expect(answer.headers.get("content-type")).toBe("text/plain; charset=utf-8");

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ServerSettings } from "../settings.ts";
 import {
   FetchRefused,
+  logFetchProblem,
   openChecked,
   originOf,
   policyFrom,
@@ -60,6 +61,7 @@ export function registerRelay(app: FastifyInstance, settings: ServerSettings): v
         .header("content-type", textType(upstream.headers["content-type"]))
         .send(body);
     } catch (error) {
+      logFetchProblem(request.log, "relay", targetOf(request), error);
       const status = error instanceof FetchRefused ? FAILURE_STATUS[error.reason] : 502;
       return inert(reply).code(status).header("content-type", "text/plain; charset=utf-8").send("");
     }
