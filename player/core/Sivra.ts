@@ -6,6 +6,7 @@ import type { SivraAudioData } from "../data/SivraAudioData.ts";
 import type { SivraAudioScreen } from "../media/SivraAudioScreen.ts";
 import type { SivraVideoScreen } from "../media/SivraVideoScreen.ts";
 import type { SivraYoutubeScreen } from "../media/SivraYoutubeScreen.ts";
+import type { SivraHlsScreen } from "../media/SivraHlsScreen.ts";
 import type { SivraController } from "../controller/SivraController.ts";
 import type { SivraInfo } from "../windows/SivraInfo.ts";
 import type { SivraPreloader } from "../windows/SivraPreloader.ts";
@@ -144,6 +145,8 @@ export class Sivra extends SivraEventDispatcher<SivraEvents> {
   info_do: SivraInfo | undefined;
   preloader_do: SivraPreloader | undefined;
   customContextMenu_do: SivraContextMenu | undefined;
+  /** The HLS screen (hls.js), where the platform has no HLS of its own. */
+  flash_do: SivraHlsScreen | undefined;
   audioScreen_do: SivraAudioScreen | undefined;
   controller_do: SivraController | undefined;
   videosHolder_do: SivraDisplayObject | undefined;

@@ -2,23 +2,19 @@ import { describe, expect, it } from "vitest";
 import { chooseKind, decodeSource, nextIndex, shuffleIndex } from "./playback.ts";
 
 describe("the back end of an address", () => {
-  // path, useYoutube, useVideo, mobile, native HLS → kind
+  // path, useYoutube, useVideo, native HLS → kind
   it.each([
-    ["dQw4w9WgXcQ", true, true, false, false, "youtube"],
-    ["dQw4w9WgXcQ", false, true, false, false, "audio"],
-    ["content/videos/demo.mp4", true, true, false, false, "video"],
-    ["content/videos/demo.mp4", true, false, false, false, "audio"],
-    ["content/mp3/01.mp3", true, true, false, false, "audio"],
-    ["content/hls/demo.m3u8", false, false, false, true, "audio"],
-    ["content/hls/demo.m3u8", false, false, true, false, "audio"],
-    ["content/hls/demo.m3u8", false, false, false, false, "hls_flash"],
-    ["http://radio.example.com:8000/;", true, true, false, false, "audio"],
-  ] as const)(
-    "%s (youtube %s, video %s, mobile %s, native HLS %s) plays as %s",
-    (path, youtube, video, mobile, hls, kind) => {
-      expect(chooseKind(path, youtube, video, mobile, hls)).toBe(kind);
-    },
-  );
+    ["dQw4w9WgXcQ", true, true, false, "youtube"],
+    ["dQw4w9WgXcQ", false, true, false, "audio"],
+    ["content/videos/demo.mp4", true, true, false, "video"],
+    ["content/videos/demo.mp4", true, false, false, "audio"],
+    ["content/mp3/01.mp3", true, true, false, "audio"],
+    ["content/hls/demo.m3u8", false, false, true, "audio"],
+    ["content/hls/demo.m3u8", false, false, false, "hls_flash"],
+    ["http://radio.example.com:8000/;", true, true, false, "audio"],
+  ] as const)("%s (youtube %s, video %s, native HLS %s) plays as %s", (path, youtube, video, hls, kind) => {
+    expect(chooseKind(path, youtube, video, hls)).toBe(kind);
+  });
 
   it.each([
     ["encrypt:" + btoa("content/mp3/01.mp3"), "content/mp3/01.mp3"],

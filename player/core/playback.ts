@@ -10,20 +10,23 @@ import type { SivraTrack } from "../data/playlistRecords.ts";
 import { needsSoundCloudResolve } from "../data/soundCloudSource.ts";
 import { isLocalPage, media, registry } from "./SivraRegistry.ts";
 import { isDeepLinking, writeChosenPlaylistLink, writeDeepLink } from "./deepLinks.ts";
+import { LOCAL_HLS_MESSAGE, noHlsPlaybackMessage } from "../media/hlsSupport.ts";
 
 const ENCRYPT_MARKER = "encrypt:";
 
-/** Which back end plays an address (first matching rule wins). */
+/**
+ * Which back end plays an address (first matching rule wins). An HLS stream goes to the HLS screen
+ * wherever the platform cannot play it itself, phones included: hls.js runs there too.
+ */
 export function chooseKind(
   path: string,
   useYoutube: boolean,
   useVideo: boolean,
-  isMobile: boolean,
   hasNativeHls: boolean,
 ): SourceKind {
   if (!path.includes(".") && useYoutube) return "youtube";
   if (path.includes(".mp4") && useVideo) return "video";
-  if (isMobile || hasNativeHls || !path.includes(".m3u8")) return "audio";
+  if (hasNativeHls || !path.includes(".m3u8")) return "audio";
   return "hls_flash";
 }
 
@@ -48,6 +51,8 @@ export function currentScreen(p: Sivra): MediaScreen | undefined {
       return p.videoScreen_do;
     case "audio":
       return p.audioScreen_do;
+    case "hls_flash":
+      return p.flash_do;
     default:
       return undefined;
   }
@@ -116,7 +121,7 @@ export function setSource(p: Sivra, clicked = false): void {
     p.isLoadingSoundcloudTrack_bl = false;
   }
 
-  p.audioType_str = chooseKind(path, p.useYoutube_bl, p.useVideo_bl, p.isMobile_bl, media.hasHTMLHLS);
+  p.audioType_str = chooseKind(path, p.useYoutube_bl, p.useVideo_bl, media.hasHTMLHLS);
   if (p.isMobile_bl) p.largePlayButton_do?.hide();
   else if (p.isFullScreen_bl) p.largePlayButton_do?.show();
   setPlaybackRate(p, data.defaultPlaybackRate, true);
@@ -138,11 +143,12 @@ export function setSource(p: Sivra, clicked = false): void {
         if (autoPlay) play(p);
       }
     }
-  } else if (p.audioScreen_do) {
-    if (p.audioType_str === "audio" && !p.isLoadingSoundcloudTrack_bl) {
-      p.audioScreen_do.setSource(path);
-      if (autoPlay) play(p);
-    }
+  } else if (p.audioType_str === "hls_flash") {
+    // Started by the screen's manifest event (core/wiring/hls.ts), once the playlist has been read.
+    if (canLoadHls(p)) p.flash_do?.setSource(path);
+  } else if (p.audioScreen_do && !p.isLoadingSoundcloudTrack_bl) {
+    p.audioScreen_do.setSource(path);
+    if (autoPlay) play(p);
   }
 
   showTrackInController(p, track);
@@ -191,16 +197,8 @@ export function play(p: Sivra): void {
     return;
   }
   const track = p.data?.playlist_ar[p.id];
-  if (p.audioType_str === "hls_flash") {
-    // No stream player for this kind on this platform.
-    showInfo(
-      p,
-      isLocalPage()
-        ? "HLS m3u8 videos can't be played local on this browser, please test it online!."
-        : "Audio file  <font color='#FF0000'>" +
-            escapeHtml(p.audioPath ?? "") +
-            "</font> can't be played. This browser dosen't support HLS m3u8 and because of this flash player is required. Please install Adobe flash player!",
-    );
+  if (p.audioType_str === "hls_flash" && !canLoadHls(p)) {
+    showInfo(p, isLocalPage() ? LOCAL_HLS_MESSAGE : noHlsPlaybackMessage(p.audioPath ?? ""));
     return;
   }
   if (track?.isPrivate && !p.hasPassedPassowrd_bl) {
@@ -225,8 +223,12 @@ export function pause(p: Sivra): void {
 
 /** Resumes the stream of the HLS fallback, the one back end that needs a call of its own for it. */
 export function resume(p: Sivra): void {
-  if (!ready(p) || !media.hasHTML5Audio || p.audioType_str !== "hls_flash") return;
-  currentScreen(p)?.play();
+  if (ready(p) && p.audioType_str === "hls_flash") p.flash_do?.resume();
+}
+
+/** An HLS screen exists (no native HLS, hls.js can run) and the page is served, not a local file. */
+function canLoadHls(p: Sivra): boolean {
+  return !!p.flash_do && !isLocalPage();
 }
 
 export function stop(p: Sivra): void {
@@ -284,7 +286,8 @@ function goToTrack(p: Sivra): void {
   }
   setSource(p, false);
   p.changeHLS_bl = true;
-  if (p.audioType_str !== "hls_flash") play(p);
+  // A stream the HLS screen loads starts from its manifest event; one that cannot load says so now.
+  if (p.audioType_str !== "hls_flash" || !canLoadHls(p)) play(p);
 }
 
 export function playNext(p: Sivra): void {

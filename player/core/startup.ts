@@ -22,6 +22,7 @@ import { setupPasswordWindow } from "./wiring/password.ts";
 import { isDeepLinking, linkValue, registerDeepLinks, syncLinkAfterLoad } from "./deepLinks.ts";
 import { SivraAddressFragment } from "../foundation/SivraAddressFragment.ts";
 import { setupYoutubeScreen } from "./wiring/youtube.ts";
+import { setupFlashScreen } from "./wiring/hls.ts";
 
 // The player reads its few keys by the same rules as the data object reads the rest.
 function folder(value: unknown): string {
@@ -375,6 +376,7 @@ function setupMainInstances(p: Sivra): void {
   // Each component's setup lives in core/wiring/, one file per component, called here in this order:
   // HLS fallback screen, audio screen, controller, videos holder and hider, YouTube screen, video screen,
   // share, playback-rate and password windows, categories window, playlist window.
+  setupFlashScreen(p);
   if (media.hasHTML5Audio) setupAudioScreen(p);
 
   const controller = setupController(p);
