@@ -1,6 +1,7 @@
 // The player a page creates with one settings object. The operations live in focused modules of this
 // folder (start-up, playback, layout and popup); this class holds the state and the public surface.
 import { SivraEventDispatcher, type SivraListener } from "../foundation/SivraEventDispatcher.ts";
+import { SivraTimers, type TimerId } from "../foundation/SivraTimers.ts";
 import type { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 import type { SivraAudioData } from "../data/SivraAudioData.ts";
 import type { SivraAudioScreen } from "../media/SivraAudioScreen.ts";
@@ -10,12 +11,12 @@ import type { SivraHlsScreen } from "../media/SivraHlsScreen.ts";
 import type { SivraController } from "../controller/SivraController.ts";
 import type { SivraInfo } from "../windows/SivraInfo.ts";
 import type { SivraPreloader } from "../windows/SivraPreloader.ts";
+import type { SivraCategories } from "../categories/SivraCategories.ts";
 import type { SivraPassword } from "../windows/SivraPassword.ts";
 import type { SivraShareWindow } from "../windows/SivraShareWindow.ts";
 import type { SivraContextMenu } from "../windows/SivraContextMenu.ts";
 import type { SivraPlaybackRateWindow } from "../windows/SivraPlaybackRateWindow.ts";
 import type {
-  CategoriesWindowLike,
   HiderLike,
   LargePlayButtonLike,
   PlaylistWindowLike,
@@ -156,7 +157,7 @@ export class Sivra extends SivraEventDispatcher<SivraEvents> {
   shareWindow_do: SivraShareWindow | undefined;
   playbackRateWindow_do: SivraPlaybackRateWindow | undefined;
   passWindow_do: SivraPassword | undefined;
-  categories_do: CategoriesWindowLike | undefined;
+  categories_do: SivraCategories | undefined;
   playlist_do: PlaylistWindowLike | undefined;
   fullScreenButton_do: SivraDisplayObject | undefined;
   largePlayButton_do: (SivraDisplayObject & LargePlayButtonLike) | undefined;
@@ -191,7 +192,7 @@ export class Sivra extends SivraEventDispatcher<SivraEvents> {
   randomFirstTrackAllowed_bl = false;
 
   /** Every pending timer of this player, cleared together when it moves into a popup. */
-  timers = new Set<ReturnType<typeof setTimeout>>();
+  timers = new SivraTimers();
   resizeHandlerId_to: ReturnType<typeof setTimeout> | undefined;
   resizeHandler2Id_to: ReturnType<typeof setTimeout> | undefined;
   checkVisibleId_to: ReturnType<typeof setTimeout> | undefined;
@@ -222,19 +223,12 @@ export class Sivra extends SivraEventDispatcher<SivraEvents> {
   }
 
   /** Runs a callback later, unless the player is torn down first. */
-  later(ms: number, callback: () => void): ReturnType<typeof setTimeout> {
-    const id = setTimeout(() => {
-      this.timers.delete(id);
-      callback();
-    }, ms);
-    this.timers.add(id);
-    return id;
+  later(ms: number, callback: () => void): TimerId {
+    return this.timers.later(ms, callback);
   }
 
-  cancel(id: ReturnType<typeof setTimeout> | undefined): void {
-    if (id === undefined) return;
-    clearTimeout(id);
-    this.timers.delete(id);
+  cancel(id: TimerId | undefined): void {
+    this.timers.cancel(id);
   }
 
   // Start-up.

@@ -51,15 +51,6 @@ export interface WindowLike {
   updateHEXColors?(normalColor: string, selectedColor: string): void;
 }
 
-export interface CategoriesWindowLike {
-  isOnDOM_bl: boolean;
-  id: number;
-  resizeAndPosition(): void;
-  show(catId: number): void;
-  hide(): void;
-  updateHEXColors(normalColor: string, selectedColor: string): void;
-}
-
 /** Full screen of the video surface. */
 export interface VideoSurfaceLike {
   goFullScreen(): void;

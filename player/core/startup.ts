@@ -19,6 +19,7 @@ import { setupContextMenu } from "./wiring/contextMenu.ts";
 import { setupShareWindow } from "./wiring/share.ts";
 import { setupPlaybackRateWindow } from "./wiring/playbackRate.ts";
 import { setupPasswordWindow } from "./wiring/password.ts";
+import { setupCategories } from "./wiring/categories.ts";
 import { isDeepLinking, linkValue, registerDeepLinks, syncLinkAfterLoad } from "./deepLinks.ts";
 import { SivraAddressFragment } from "../foundation/SivraAddressFragment.ts";
 import { setupYoutubeScreen } from "./wiring/youtube.ts";
@@ -387,6 +388,7 @@ function setupMainInstances(p: Sivra): void {
   setupShareWindow(p);
   setupPlaybackRateWindow(p);
   setupPasswordWindow(p);
+  setupCategories(p);
 
   controller?.resizeAndPosition(false);
 }

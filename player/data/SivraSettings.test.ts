@@ -225,6 +225,10 @@ describe("normalisation", () => {
     ["verticalSpaceBetweenThumbnails", undefined, 40],
     ["verticalSpaceBetweenThumbnails", "abc", 40],
     ["verticalSpaceBetweenThumbnails", 12.7, 12],
+    ["verticalSpaceBetweenThumbnails", "12px", 12],
+    ["horizontalSpaceBetweenThumbnails", "12px", 12],
+    ["horizontalSpaceBetweenThumbnails", "0px", 0],
+    ["horizontalSpaceBetweenThumbnails", "px", 40],
   ])("%s %o gives %o", (key, value, expected) => {
     expect((parse({ [key]: value }) as unknown as Record<string, unknown>)[key]).toBe(expected);
   });

@@ -34,6 +34,13 @@ export const numberZeroAllowed: SettingRule = (raw, fallback) => {
   return Number.isNaN(value) ? fallback : value;
 };
 
+/** A whole number, also read from the start of a text such as "12px"; absent or unreadable gives the default. */
+export const wholeNumberZeroAllowed: SettingRule = (raw, fallback) => {
+  if (isAbsent(raw)) return fallback;
+  const value = typeof raw === "number" ? Math.trunc(raw) : parseInt(String(raw), 10);
+  return Number.isFinite(value) ? value : fallback;
+};
+
 /** No default of its own: the layouts need a number, so absent or unreadable counts as 0. */
 export const numberNoDefault: SettingRule = (raw) => numberZeroAllowed(raw, 0);
 
@@ -64,6 +71,7 @@ export const RULE_KINDS = new Map<SettingRule, "boolean" | "number" | "string">(
   [number, "number"],
   [numberZeroAllowed, "number"],
   [numberNoDefault, "number"],
+  [wholeNumberZeroAllowed, "number"],
   [colour, "string"],
   [text, "string"],
   [folder, "string"],

@@ -5,7 +5,7 @@ import type { SivraEventDispatcher } from "../foundation/SivraEventDispatcher.ts
 import { SivraSimpleButton } from "../foundation/SivraSimpleButton.ts";
 import { SivraTween } from "../foundation/SivraTween.ts";
 import { SivraUtils } from "../foundation/SivraUtils.ts";
-import { labelControl } from "./labelControl.ts";
+import { windowButton } from "./windowButton.ts";
 import type { SivraWindowData, SivraWindowPlayer } from "./SivraWindowPlayer.ts";
 
 export type SivraSlidingWindowEvents = { hideComplete: undefined };
@@ -53,16 +53,7 @@ export abstract class SivraSlidingWindow<
     selectedColor: string,
     parent: SivraDisplayObject = this.mainHolder_do,
   ): SivraSimpleButton {
-    const button = new SivraSimpleButton(
-      normal ?? document.createElement("img"),
-      overPath ?? "",
-      undefined,
-      true,
-      this.data.useHEXColorsForSkin_bl,
-      this.data.normalButtonsColor_str,
-      selectedColor,
-    );
-    labelControl(button, "close");
+    const button = windowButton(this.data, normal, overPath, selectedColor, "close");
     button.addListener(SivraSimpleButton.MOUSE_UP, () => {
       if (this.isShowed_bl) this.hide(true);
     });
