@@ -1,5 +1,5 @@
 // The Fastify app: the pages, the content folder, the built player and the endpoints under content/.
-import Fastify, { type FastifyInstance } from "fastify";
+import Fastify, { LogController, type FastifyInstance } from "fastify";
 import fastifyStatic from "@fastify/static";
 import { readSettings, type ServerSettings } from "./settings.ts";
 import { serveFolder } from "./staticFolder.ts";
@@ -38,7 +38,7 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
       },
     },
     // One line per refusal or failure, not one per request: a player asks for many ranges of a track.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     trustProxy: settings.trustProxy,
     forceCloseConnections: true,
   });

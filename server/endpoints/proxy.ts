@@ -1,8 +1,8 @@
 // content/proxy: fetches an XML document (playlist or podcast feed) and answers its JSON rendering.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import type { ServerSettings } from "../settings.ts";
-import { fetchChecked, logFetchProblem, originOf, policyFrom } from "../fetchSafety.ts";
-import { decodeXmlBytes, xmlToJson } from "../xmlToJson.ts";
+import { logFetchProblem, originOf, policyFrom } from "../fetchSafety.ts";
+import { XmlProxyPool } from "../XmlProxyPool.ts";
 
 export const PROXY_PATH = "/content/proxy";
 
@@ -16,19 +16,16 @@ interface ProxyQuery {
   rand?: string | string[];
 }
 
-async function render(url: string, request: FastifyRequest, settings: ServerSettings): Promise<string> {
-  const body = await fetchChecked(url, policyFrom(settings, originOf(request)));
-  if (body.length === 0) return PROXY_ERROR;
-  return JSON.stringify(xmlToJson(decodeXmlBytes(body)));
-}
-
 export function registerProxy(app: FastifyInstance, settings: ServerSettings): void {
+  // A job's own fetch times out on its own; the pool's limit is for the parse that follows.
+  const pool = new XmlProxyPool(settings.xmlWorkers, 2 * settings.fetchTimeoutMs);
+  app.addHook("onClose", () => pool.close());
   app.get<{ Querystring: ProxyQuery }>(PROXY_PATH, async (request, reply: FastifyReply) => {
     const { url } = request.query;
-    let answer = PROXY_ERROR;
+    let answer: string | Buffer = PROXY_ERROR;
     if (typeof url === "string" && url !== "") {
       try {
-        answer = await render(url, request, settings);
+        answer = (await pool.fetchAsJson(url, policyFrom(settings, originOf(request)))) ?? PROXY_ERROR;
       } catch (error) {
         logFetchProblem(request.log, "proxy", url, error);
         answer = PROXY_ERROR;
