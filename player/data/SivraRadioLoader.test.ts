@@ -6,7 +6,7 @@ import { settle, stubFetch, type PendingRequest } from "./remoteTestSupport.ts";
 const STATION = "http://radio.test:8000/";
 /** A status answer wrapped in the callback the request named. */
 const shoutcast = (song: string, streampath = "/stream") => {
-  const callback = new URL(last().url).searchParams.get("callback");
+  const callback = new URL(last().url, "http://page.test/").searchParams.get("callback");
   return `${callback}(${JSON.stringify({ streampath, songtitle: song })});`;
 };
 const icecast = (song: string, mount: object = { listenurl: "http://radio.test:8000/live", title: song }) =>
@@ -124,6 +124,31 @@ describe("a Shoutcast station", () => {
     // The follow-up poll never answers: nothing else is sent.
     await vi.advanceTimersByTimeAsync(30_000);
     expect(requests).toHaveLength(2);
+  });
+
+  it("reads a station that refuses cross-origin reads through the relay, and polls it there", async () => {
+    radio.gerShoutcastRadioNameAndStream(STATION);
+    last().fail();
+    await settle();
+    const relayed = "content/relay/" + STATION + "stats?sid=1&json=1&callback=player1.data.";
+    expect(last().url).toBe(relayed + "parseShoutcastRadioURL");
+    last().answer(shoutcast("Song A"));
+    await settle();
+    expect(log).toEqual(["ready http://radio.test:8000/stream Song A"]);
+    radio.startToUpdateShoutcastName();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(last().url).toBe(relayed + "updateShoutcstRadioURL");
+    expect(requests).toHaveLength(3);
+  });
+
+  it("reports a station the relay cannot reach either", async () => {
+    radio.gerShoutcastRadioNameAndStream(STATION);
+    last().fail();
+    await settle();
+    last().fail();
+    await settle();
+    expect(requests).toHaveLength(2);
+    expect(log[0]).toMatch(/^fail Error loading radio track url!/);
   });
 
   it("fails at once on an answer without a stream path", async () => {

@@ -1,6 +1,7 @@
 // Radio stations: the first status request that gives the stream and the song on air, then title
-// polls while the station plays. Shoutcast answers padded JSON in the track's slot; Icecast's status
-// page is read through the cross-origin relay. One request in flight or one poll scheduled, never both.
+// polls while the station plays. Shoutcast answers padded JSON in the track's slot, read directly, or
+// through the cross-origin relay when the station refuses cross-origin reads; Icecast's status page is
+// always read through the relay. One request in flight or one poll scheduled, never both.
 import { escapeHtml } from "../foundation/escapeHtml.ts";
 import { asList, isRecord } from "./jsonAnswer.ts";
 import type { SivraJsonRequest } from "./SivraJsonRequest.ts";
@@ -55,6 +56,8 @@ export class SivraRadioLoader {
   private poll_to: ReturnType<typeof setTimeout> | undefined;
   private firstRequest_to: ReturnType<typeof setTimeout> | undefined;
   private icecastRequest: AbortController | undefined;
+  /** The station refused a direct read: its status requests go through the relay from then on. */
+  private shoutcastViaRelay_bl = false;
 
   constructor(private readonly host: RadioHost) {}
 
@@ -141,6 +144,7 @@ export class SivraRadioLoader {
   private startFirstRequest(url: string): boolean {
     if (this.host.isDispatchingError()) return false;
     this.closeJsonPLoader();
+    if (url !== this.originalSourceURL_str) this.shoutcastViaRelay_bl = false;
     this.sourceURL_str = url;
     this.originalSourceURL_str = url;
     this.firstRequest_to = setTimeout(() => {
@@ -158,19 +162,31 @@ export class SivraRadioLoader {
     }, delay);
   }
 
-  /** A failed first request fails at once; a failed poll ends the polling. */
+  /**
+   * The answer is read as data, never run, so it needs the station's leave to read it across origins;
+   * most stations give none, and the relay reads it for them. A failed first request fails at once; a
+   * failed poll ends the polling.
+   */
   private sendShoutcast(operation: string, onAnswer: (answer: unknown) => void): void {
     const callback = this.host.callbackPrefix() + operation;
     const isPoll = this.isLoadingShoutcast_bl;
-    this.host.request.load(
-      shoutcastStatusUrl(this.originalSourceURL_str, callback),
-      undefined,
-      onAnswer,
-      () => {
-        if (!isPoll) this.parseRadioErrorURL();
-      },
-      callback,
-    );
+    const status = shoutcastStatusUrl(this.originalSourceURL_str, callback);
+    const send = (viaRelay: boolean): void =>
+      this.host.request.load(
+        viaRelay ? this.host.relayPath() + status : status,
+        undefined,
+        onAnswer,
+        (reason) => {
+          if (reason === "network" && !viaRelay && this.host.relayPath()) {
+            this.shoutcastViaRelay_bl = true;
+            send(true);
+          } else if (!isPoll) {
+            this.parseRadioErrorURL();
+          }
+        },
+        callback,
+      );
+    send(this.shoutcastViaRelay_bl);
   }
 
   /**

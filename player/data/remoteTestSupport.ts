@@ -6,6 +6,8 @@ export interface PendingRequest {
   aborted(): boolean;
   /** Answers the request; the caller then lets the promise callbacks run (`settle`). */
   answer(body: string, status?: number): void;
+  /** Fails the request as the platform does for an unreachable host or a refused cross-origin read. */
+  fail(): void;
 }
 
 export function stubFetch(): PendingRequest[] {
@@ -18,6 +20,7 @@ export function stubFetch(): PendingRequest[] {
         url,
         aborted: () => signal?.aborted ?? false,
         answer: (body, status = 200) => resolve({ status, text: () => Promise.resolve(body) }),
+        fail: () => reject(new TypeError("Failed to fetch")),
       });
     });
   });
