@@ -1,67 +1,10 @@
 // Video tracks with the app's settings: the picture in the bar's square, its poster, errors, and the
 // switch between video and audio tracks.
 import { expect, test, type Page } from "@playwright/test";
-import { openPlayerPage } from "./support/pages.ts";
-import { PLAYER_EVENTS, audioState, catalogue, events, trackList, waitForEvent } from "./support/player.ts";
+import { audioState, events, waitForEvent } from "./support/player.ts";
+import { AUDIO, VIDEO, openVideoPlayer, videoBox, type Box } from "./support/video.ts";
 
-const VIDEO = {
-  path: "content/videos/demo.mp4",
-  title: "Demo video",
-  attributes: `data-video-poster-path="content/videos/demo-poster.jpg"`,
-};
-const AUDIO = { path: "content/mp3/01.mp3", title: "Track 1" };
 const MISSING = { path: "content/videos/missing.mp4", title: "Missing video" };
-
-interface Box {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
-/** The app's settings over one page list, with the full-screen button on. */
-async function openVideoPlayer(
-  page: Page,
-  path: string,
-  tracks: { path: string; title: string; attributes?: string }[],
-  settings: Record<string, unknown> = {},
-): Promise<void> {
-  await page.setViewportSize({ width: 801, height: 500 });
-  await openPlayerPage(page, path, {
-    head: `<script src="/content/js/app-settings.js"></script>`,
-    body: `<div id="myDiv"></div>` + catalogue(["list1"]) + trackList("list1", tracks),
-    script: `
-      window.events = [];
-      window.player = new Sivra(nestlingSettings(${JSON.stringify({
-        useYoutube: "no",
-        useDeepLinking: "no",
-        autoPlay: "no",
-        showFullScreenButton: "yes",
-        showPlayListButtonAndPlaylist: "no",
-        showPlaylistsButtonAndPlaylists: "no",
-        ...settings,
-      })}));
-      for (const type of ${JSON.stringify(PLAYER_EVENTS)}) {
-        player.addListener(type, (event) => events.push(type === "error" ? "error:" + event.error : type));
-      }`,
-  });
-  await waitForEvent(page, "loadPlaylistComplete");
-  // Past the bar's intro slide.
-  await page.waitForFunction(
-    () =>
-      (window.player as { controller_do?: { mainHolder_do: { y: number } } }).controller_do?.mainHolder_do
-        .y === 0,
-  );
-}
-
-async function videoBox(page: Page): Promise<Box & { visibility: string }> {
-  return page.evaluate(() => {
-    const video = document.querySelector("video");
-    if (!video) throw new Error("no video element");
-    const { left, top, width, height } = video.getBoundingClientRect();
-    return { left, top, width, height, visibility: getComputedStyle(video).visibility };
-  });
-}
 
 async function call(page: Page, code: string): Promise<void> {
   await page.evaluate(code);

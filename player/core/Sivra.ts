@@ -8,6 +8,11 @@ import type { SivraAudioScreen } from "../media/SivraAudioScreen.ts";
 import type { SivraVideoScreen } from "../media/SivraVideoScreen.ts";
 import type { SivraYoutubeScreen } from "../media/SivraYoutubeScreen.ts";
 import type { SivraHlsScreen } from "../media/SivraHlsScreen.ts";
+import type { SivraComplexButton } from "../foundation/SivraComplexButton.ts";
+import type { SivraSimpleButton } from "../foundation/SivraSimpleButton.ts";
+import type { SivraToolTip } from "../foundation/SivraToolTip.ts";
+import type { SivraHider } from "./SivraHider.ts";
+import type { SivraDoublePress } from "./SivraDoublePress.ts";
 import type { SivraController } from "../controller/SivraController.ts";
 import type { SivraInfo } from "../windows/SivraInfo.ts";
 import type { SivraPreloader } from "../windows/SivraPreloader.ts";
@@ -16,12 +21,7 @@ import type { SivraPassword } from "../windows/SivraPassword.ts";
 import type { SivraShareWindow } from "../windows/SivraShareWindow.ts";
 import type { SivraContextMenu } from "../windows/SivraContextMenu.ts";
 import type { SivraPlaybackRateWindow } from "../windows/SivraPlaybackRateWindow.ts";
-import type {
-  HiderLike,
-  LargePlayButtonLike,
-  PlaylistWindowLike,
-  VideoSurfaceLike,
-} from "./SivraComponents.ts";
+import type { PlaylistWindowLike } from "./SivraComponents.ts";
 import { formatTotalTime } from "./formatTotalTime.ts";
 import { media, registry } from "./SivraRegistry.ts";
 import * as startup from "./startup.ts";
@@ -32,6 +32,8 @@ import { hideCategories, showCategories } from "./wiring/categories.ts";
 import * as downloads from "./downloads.ts";
 import * as operations from "./operations.ts";
 import { dlChangeHandler } from "./deepLinks.ts";
+import * as fullScreen from "./fullScreen.ts";
+import * as videoSurface from "./videoSurface.ts";
 
 export type SivraSettings = Record<string, unknown>;
 
@@ -142,6 +144,16 @@ export class Sivra extends SivraEventDispatcher<SivraEvents> {
   hasPointerEvent_bl = false;
   isFullScreen_bl = false;
 
+  // Video surface and full screen.
+  /** Page scroll position when full screen began. */
+  lastX = 0;
+  lastY = 0;
+  /** Clicks on the video surface are ignored (just after a change of mode). */
+  disableClick_bl = false;
+  isFullScreenButtonAndOverlayShowed_bl = false;
+  /** The page's own overflow style, given back on leaving full screen. */
+  pageOverflow_str = "";
+
   // Components.
   info_do: SivraInfo | undefined;
   preloader_do: SivraPreloader | undefined;
@@ -151,7 +163,7 @@ export class Sivra extends SivraEventDispatcher<SivraEvents> {
   audioScreen_do: SivraAudioScreen | undefined;
   controller_do: SivraController | undefined;
   videosHolder_do: SivraDisplayObject | undefined;
-  hider: HiderLike | undefined;
+  hider: SivraHider | undefined;
   ytb_do: SivraYoutubeScreen | undefined;
   videoScreen_do: SivraVideoScreen | undefined;
   shareWindow_do: SivraShareWindow | undefined;
@@ -159,9 +171,13 @@ export class Sivra extends SivraEventDispatcher<SivraEvents> {
   passWindow_do: SivraPassword | undefined;
   categories_do: SivraCategories | undefined;
   playlist_do: PlaylistWindowLike | undefined;
-  fullScreenButton_do: SivraDisplayObject | undefined;
-  largePlayButton_do: (SivraDisplayObject & LargePlayButtonLike) | undefined;
-  videoSurface: VideoSurfaceLike | undefined;
+  dumyClick_do: SivraDisplayObject | undefined;
+  disableClick_do: SivraDisplayObject | undefined;
+  fullScreenButtonOverlay_do: SivraDisplayObject | undefined;
+  fullScreenButton_do: SivraComplexButton | undefined;
+  fullscreenToolTip_do: SivraToolTip | undefined;
+  largePlayButton_do: SivraSimpleButton | undefined;
+  doublePress: SivraDoublePress | undefined;
 
   // Playback state.
   audioType_str: SourceKind | undefined;
@@ -199,7 +215,11 @@ export class Sivra extends SivraEventDispatcher<SivraEvents> {
   setSourceId_to: ReturnType<typeof setTimeout> | undefined;
   autoPlayId_to: ReturnType<typeof setTimeout> | undefined;
   popupSeekId_to: ReturnType<typeof setTimeout> | undefined;
+  disableClickId_to: ReturnType<typeof setTimeout> | undefined;
   onResize: (() => void) | undefined;
+  onFullScreenChange: (() => void) | undefined;
+  onFullScreenKey: ((e: KeyboardEvent) => void) | undefined;
+  onPageMoveWhileHovered: ((e: Event) => void) | undefined;
   onScroll: (() => void) | undefined;
 
   constructor(props: SivraSettings) {
@@ -329,6 +349,23 @@ export class Sivra extends SivraEventDispatcher<SivraEvents> {
     layout.popup(this);
   }
 
+  // Video surface and full screen.
+  goFullScreen(): void {
+    fullScreen.goFullScreen(this);
+  }
+  goNormalScreen(): void {
+    fullScreen.goNormalScreen(this);
+  }
+  positionVideoHolder(): void {
+    videoSurface.positionVideoHolder(this);
+  }
+  showCursor(): void {
+    videoSurface.showCursor(this);
+  }
+  hideCursor(): void {
+    videoSurface.hideCursor(this);
+  }
+
   // Public reads.
   getIsAPIReady(): boolean {
     return this.isAPIReady_bl;
@@ -359,12 +396,6 @@ export class Sivra extends SivraEventDispatcher<SivraEvents> {
   }
   share(): void {
     operations.share(this);
-  }
-  goFullScreen(): void {
-    operations.goFullScreen(this);
-  }
-  goNormalScreen(): void {
-    operations.goNormalScreen(this);
   }
   addTrack(
     source: string,

@@ -32,6 +32,8 @@ export interface PlaylistWindowLike extends PlacedComponent {
   getDisplayedTrackIds?(): number[];
   setButtonsStateBasedOnId?(id: number): void;
   updateHEXColors?(normalColor: string, selectedColor: string): void;
+  /** The sort-direction button, faded out while the video fills the screen. */
+  ascDscButton_do?: { setAlpha(value: number): void };
   addTrack?(
     source: string,
     title: string,
@@ -48,23 +50,5 @@ export interface WindowLike {
   positionAndResize(): void;
   show(...args: unknown[]): void;
   hide(...args: unknown[]): void;
-  updateHEXColors?(normalColor: string, selectedColor: string): void;
-}
-
-/** Full screen of the video surface. */
-export interface VideoSurfaceLike {
-  goFullScreen(): void;
-  goNormalScreen(): void;
-}
-
-export interface HiderLike {
-  start(): void;
-  stop(): void;
-  reset(): void;
-}
-
-export interface LargePlayButtonLike {
-  show(): void;
-  hide(): void;
   updateHEXColors?(normalColor: string, selectedColor: string): void;
 }

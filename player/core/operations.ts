@@ -8,16 +8,6 @@ export function share(p: Sivra): void {
   showShareWindow(p);
 }
 
-export function goFullScreen(p: Sivra): void {
-  if (!p.isAPIReady_bl) return;
-  p.videoSurface?.goFullScreen();
-}
-
-export function goNormalScreen(p: Sivra): void {
-  if (!p.isAPIReady_bl) return;
-  p.videoSurface?.goNormalScreen();
-}
-
 export function addTrack(
   p: Sivra,
   source: string,

@@ -11,6 +11,8 @@ import { needsSoundCloudResolve } from "../data/soundCloudSource.ts";
 import { isLocalPage, media, registry } from "./SivraRegistry.ts";
 import { isDeepLinking, writeChosenPlaylistLink, writeDeepLink } from "./deepLinks.ts";
 import { LOCAL_HLS_MESSAGE, noHlsPlaybackMessage } from "../media/hlsSupport.ts";
+import { goNormalScreen } from "./fullScreen.ts";
+import { showCursor } from "./videoSurface.ts";
 
 const ENCRYPT_MARKER = "encrypt:";
 
@@ -142,13 +144,18 @@ export function setSource(p: Sivra, clicked = false): void {
         video.setSource(path, p.videoPosterPath);
         if (autoPlay) play(p);
       }
+      if (p.isFullScreen_bl) p.largePlayButton_do?.show();
     }
-  } else if (p.audioType_str === "hls_flash") {
-    // Started by the screen's manifest event (core/wiring/hls.ts), once the playlist has been read.
-    if (canLoadHls(p)) p.flash_do?.setSource(path);
-  } else if (p.audioScreen_do && !p.isLoadingSoundcloudTrack_bl) {
-    p.audioScreen_do.setSource(path);
-    if (autoPlay) play(p);
+  } else {
+    // Audio and streams have no picture: full screen ends with them.
+    goNormalScreen(p);
+    if (p.audioType_str === "hls_flash") {
+      // Started by the screen's manifest event (core/wiring/hls.ts), once the playlist has been read.
+      if (canLoadHls(p)) p.flash_do?.setSource(path);
+    } else if (p.audioScreen_do && !p.isLoadingSoundcloudTrack_bl) {
+      p.audioScreen_do.setSource(path);
+      if (autoPlay) play(p);
+    }
   }
 
   showTrackInController(p, track);
@@ -241,7 +248,8 @@ export function stop(p: Sivra): void {
   p.data?.closeJsonPLoader();
   showCursor(p);
   currentScreen(p)?.stop();
-  if (p.isFullScreen_bl) p.largePlayButton_do?.show();
+  if (p.isFullScreen_bl && (!p.isMobile_bl || (p.audioType_str === "video" && !p.audioPath)))
+    p.largePlayButton_do?.show();
   p.changeHLS_bl = false;
 }
 
@@ -413,14 +421,10 @@ export function palylistItemOnUpHandler(p: Sivra, clickedId: number): void {
   }
 }
 
-// Messages and cursor.
+// Messages.
 
 export function showInfo(p: Sivra, text: string): void {
   if (!p.main_do || !p.info_do) return;
   p.main_do.addChild(p.info_do);
   p.info_do.showText(text);
-}
-
-export function showCursor(p: Sivra): void {
-  if (p.main_do) p.main_do.screen.style.cursor = "";
 }

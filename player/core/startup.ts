@@ -14,7 +14,7 @@ import { placePopupRoot } from "./layout.ts";
 import { setSource, stop, play } from "./playback.ts";
 import { setupAudioScreen } from "./wiring/screens.ts";
 import { setupController } from "./wiring/controller.ts";
-import { setupVideoScreen, setupVideosHolder } from "./wiring/video.ts";
+import { setupHider, setupVideoScreen, setupVideosHolder } from "./wiring/video.ts";
 import { setupContextMenu } from "./wiring/contextMenu.ts";
 import { setupShareWindow } from "./wiring/share.ts";
 import { setupPlaybackRateWindow } from "./wiring/playbackRate.ts";
@@ -381,7 +381,10 @@ function setupMainInstances(p: Sivra): void {
   if (media.hasHTML5Audio) setupAudioScreen(p);
 
   const controller = setupController(p);
-  if (p.useYoutube_bl || p.useVideo_bl) setupVideosHolder(p);
+  if (p.useYoutube_bl || p.useVideo_bl) {
+    setupVideosHolder(p);
+    setupHider(p);
+  }
   if (p.useYoutube_bl) setupYoutubeScreen(p);
   if (p.useVideo_bl) setupVideoScreen(p);
 

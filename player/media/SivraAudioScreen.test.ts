@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SivraAudioScreen, type SivraAudioScreenEvents } from "./SivraAudioScreen.ts";
+import { recordScreenEvents, stubElement, timeRanges, type LoggedEvent } from "./screenTestSupport.ts";
 
-type Logged = { type: keyof SivraAudioScreenEvents; payload: Record<string, unknown> };
+type Logged = LoggedEvent<SivraAudioScreenEvents>;
 
 const EVENT_TYPES: (keyof SivraAudioScreenEvents & string)[] = [
   SivraAudioScreen.START,
@@ -17,25 +18,9 @@ const EVENT_TYPES: (keyof SivraAudioScreenEvents & string)[] = [
   SivraAudioScreen.ERROR,
 ];
 
-function record(screen: SivraAudioScreen): Logged[] {
-  const log: Logged[] = [];
-  for (const type of EVENT_TYPES) {
-    screen.addListener(type, (event) => {
-      const { type: _t, target: _target, ...payload } = event as { type: string; target: unknown };
-      log.push({ type, payload });
-    });
-  }
-  return log;
-}
-
+const record = (screen: SivraAudioScreen): Logged[] => recordScreenEvents(screen, EVENT_TYPES);
 const types = (log: Logged[]) => log.map((entry) => entry.type);
-
-/** Makes an element property report a fixed value (happy-dom keeps these read-only or inert). */
-function stub(element: HTMLAudioElement, values: Record<string, unknown>): void {
-  for (const [name, value] of Object.entries(values)) {
-    Object.defineProperty(element, name, { configurable: true, get: () => value, set: () => undefined });
-  }
-}
+const stub = stubElement;
 
 /** A currentTime that a seek really moves. */
 function seekable(element: HTMLAudioElement, start = 0): { position: number } {
@@ -51,9 +36,7 @@ function seekable(element: HTMLAudioElement, start = 0): { position: number } {
   return state;
 }
 
-function ranges(...ends: number[]): TimeRanges {
-  return { length: ends.length, start: () => 0, end: (index: number) => ends[index] } as TimeRanges;
-}
+const ranges = timeRanges;
 
 function fire(screen: SivraAudioScreen, type: string): void {
   screen.audio_el.dispatchEvent(new Event(type));

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SivraVideoScreen } from "./SivraVideoScreen.ts";
 import type { MediaScreenEvents } from "./MediaScreen.ts";
+import { recordScreenEvents, stubElement, timeRanges, type LoggedEvent } from "./screenTestSupport.ts";
 
-type Logged = { type: keyof MediaScreenEvents; payload: Record<string, unknown> };
+type Logged = LoggedEvent<MediaScreenEvents>;
 
 const EVENT_TYPES: (keyof MediaScreenEvents & string)[] = [
   SivraVideoScreen.PLAY,
@@ -16,29 +17,10 @@ const EVENT_TYPES: (keyof MediaScreenEvents & string)[] = [
   SivraVideoScreen.ERROR,
 ];
 
-function record(screen: SivraVideoScreen): Logged[] {
-  const log: Logged[] = [];
-  for (const type of EVENT_TYPES) {
-    screen.addListener(type, (event) => {
-      const { type: _t, target: _target, ...payload } = event as { type: string; target: unknown };
-      log.push({ type, payload });
-    });
-  }
-  return log;
-}
-
+const record = (screen: SivraVideoScreen): Logged[] => recordScreenEvents(screen, EVENT_TYPES);
 const types = (log: Logged[]) => log.map((entry) => entry.type);
-
-/** Makes element properties report fixed values (happy-dom has no media engine). */
-function stub(element: HTMLMediaElement, values: Record<string, unknown>): void {
-  for (const [name, value] of Object.entries(values)) {
-    Object.defineProperty(element, name, { configurable: true, get: () => value, set: () => undefined });
-  }
-}
-
-function ranges(...ends: number[]): TimeRanges {
-  return { length: ends.length, start: () => 0, end: (index: number) => ends[index] } as TimeRanges;
-}
+const stub = stubElement;
+const ranges = timeRanges;
 
 /**
  * happy-dom reports "canplay" as soon as an address is set; a real engine waits for data. The address

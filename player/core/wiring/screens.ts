@@ -3,14 +3,8 @@ import { SivraUtils } from "../../foundation/SivraUtils.ts";
 import { SivraAudioScreen } from "../../media/SivraAudioScreen.ts";
 import type { MediaScreen } from "../../media/MediaScreen.ts";
 import type { Sivra } from "../Sivra.ts";
-import {
-  audioScreenPlayCompleteHandler,
-  scrub,
-  scrubbAtTime,
-  showCursor,
-  showInfo,
-  stop,
-} from "../playback.ts";
+import { offersLargePlayButton, showCursor } from "../videoSurface.ts";
+import { audioScreenPlayCompleteHandler, scrub, scrubbAtTime, showInfo, stop } from "../playback.ts";
 
 export function wireScreen(p: Sivra, screen: MediaScreen): void {
   screen.addListener("start", () => p.dispatchEvent("start"));
@@ -25,6 +19,7 @@ export function wireScreen(p: Sivra, screen: MediaScreen): void {
     p.isPlaying_bl = false;
     p.hider?.reset();
     p.hider?.stop();
+    if (p.isFullScreen_bl && !SivraUtils.isIphone && offersLargePlayButton(p)) p.largePlayButton_do?.show();
     showCursor(p);
     p.controller_do?.showPlayButton();
     p.controller_do?.stopEqulizer();
