@@ -417,6 +417,8 @@ function updatePlaylist(p: Sivra): void {
 export function dataLoadError(p: Sivra, text: string): void {
   // A station that failed to resolve is not loaded: choosing it (or another one) asks again.
   p.isRadioLoaded_bl = false;
+  // A playlist that failed to load is not the loaded one: choosing it again asks again.
+  if (!p.isPlaylistLoaded_bl && p.data) p.data.prevId = -1;
   p.maxHeight = 200;
   p.preloader_do?.hide(false);
   if (p.main_do && p.info_do) {

@@ -136,15 +136,57 @@ describe("play", () => {
     expect(play).toHaveBeenCalledTimes(1);
   });
 
-  it("ignores a refused play", async () => {
+  const refusal = (name: string) => Object.assign(new Error("play() failed"), { name });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const playback = (entries: Logged[]) =>
+    types(entries).filter((type) => type !== "safeToControll" && type !== "safeToUpdateVolume");
+
+  it("reports a play the platform refuses as a pause, and stays ready for the next play", async () => {
     const unhandled = vi.fn();
     process.on("unhandledRejection", unhandled);
-    vi.spyOn(screen.audio_el, "play").mockImplementation(() => Promise.reject(new Error("NotAllowedError")));
+    const play = vi.spyOn(screen.audio_el, "play").mockRejectedValueOnce(refusal("NotAllowedError"));
     screen.setSource("/content/mp3/a.mp3");
+    log.length = 0;
     expect(() => screen.play()).not.toThrow();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     process.off("unhandledRejection", unhandled);
     expect(unhandled).not.toHaveBeenCalled();
+    expect(screen.isPlaying_bl).toBe(false);
+    expect(playback(log)).toEqual(["pause"]);
+    // The element gets ready afterwards: still not playing.
+    fire(screen, "canplay");
+    expect(screen.isPlaying_bl).toBe(false);
+    play.mockResolvedValueOnce(undefined);
+    screen.play();
+    expect(play).toHaveBeenCalledTimes(2);
+    expect(screen.isPlaying_bl).toBe(true);
+  });
+
+  it.each([
+    ["an interrupted play, which the element reports itself", "AbortError", false],
+    ["a refusal of an earlier play", "NotAllowedError", true],
+  ])("says nothing of %s", async (_case, name, playAgain) => {
+    const play = vi.spyOn(screen.audio_el, "play");
+    let refuse: (error: Error) => void = () => undefined;
+    play.mockImplementationOnce(() => new Promise((_resolve, reject) => (refuse = reject)));
+    play.mockResolvedValue(undefined);
+    screen.setSource("/content/mp3/a.mp3");
+    screen.play();
+    if (playAgain) screen.play();
+    log.length = 0;
+    refuse(refusal(name));
+    await settle();
+    expect(playback(log)).toEqual([]);
+    expect(screen.isPlaying_bl).toBe(true);
+  });
+
+  it("follows the element's own pause and play", () => {
+    screen.setSource("/content/mp3/a.mp3");
+    screen.play();
+    fire(screen, "pause");
+    expect(screen.isPlaying_bl).toBe(false);
+    fire(screen, "play");
+    expect(screen.isPlaying_bl).toBe(true);
   });
 
   it("the end of the media reports PLAY_COMPLETE", () => {

@@ -79,6 +79,8 @@ export class SivraAudioScreen extends SivraDisplayObject<SivraAudioScreenEvents>
   isNormalMp3_bl = false;
   hasHours_bl = false;
   private areHandlersAttached_bl = false;
+  /** Counts play calls, so a late refusal of an earlier one changes nothing. */
+  private playAttempt = 0;
 
   /** Element notifications and their handlers, attached together and detached together. */
   private readonly elementHandlers: Record<AudioElementEvent, () => void> = {
@@ -131,8 +133,15 @@ export class SivraAudioScreen extends SivraDisplayObject<SivraAudioScreenEvents>
     }
     this.isPlaying_bl = true;
     this.hasPlayedOnce_bl = true;
-    this.audio_el.play().catch(() => {
-      // A refused or interrupted play shows up through the element's own notifications.
+    const attempt = ++this.playAttempt;
+    this.audio_el.play().catch((error: unknown) => {
+      // An interrupted play (a new source, a pause) is told by the element itself. A refused one (no
+      // user gesture yet) leaves the element paused without a word: say so, so the bar shows play again
+      // and the next press starts playback.
+      if (attempt !== this.playAttempt || this.isStopped_bl || !this.audio_el.paused) return;
+      if ((error as { name?: unknown } | null)?.name !== "NotAllowedError") return;
+      this.isPlaying_bl = false;
+      if (!this.allowScrubing_bl) this.dispatchEvent(SivraAudioScreen.PAUSE);
     });
     if (SivraUtils.isIE) this.dispatchEvent(SivraAudioScreen.PLAY);
   }
@@ -267,13 +276,15 @@ export class SivraAudioScreen extends SivraDisplayObject<SivraAudioScreenEvents>
     if (this.isSafeToBeControlled_bl) return;
     const duration = this.audio_el.duration;
     this.hasHours_bl = Number.isFinite(duration) && duration >= 3600;
-    this.isPlaying_bl = true;
+    // Ready is not playing: a play the platform refused leaves the element paused.
+    this.isPlaying_bl = !this.audio_el.paused;
     this.isSafeToBeControlled_bl = true;
     this.dispatchEvent(SivraAudioScreen.SAFE_TO_SCRUBB);
     this.dispatchEvent(SivraAudioScreen.SAFE_TO_UPDATE_VOLUME);
   }
 
   private playHandler(): void {
+    this.isPlaying_bl = true;
     if (this.allowScrubing_bl) return;
     if (!this.isStartEventDispatched_bl) {
       this.isStartEventDispatched_bl = true;
@@ -283,6 +294,8 @@ export class SivraAudioScreen extends SivraDisplayObject<SivraAudioScreenEvents>
   }
 
   private pauseHandler(): void {
+    // The engine can pause by itself (a headset unplugged, the system's media keys).
+    this.isPlaying_bl = false;
     if (this.allowScrubing_bl) return;
     this.dispatchEvent(SivraAudioScreen.PAUSE);
   }
