@@ -6,7 +6,7 @@ export default defineConfig({
       {
         test: {
           name: "player",
-          include: ["player/**/*.test.ts"],
+          include: ["player/**/*.test.ts", "shell/**/*.test.ts"],
           environment: "happy-dom",
         },
       },

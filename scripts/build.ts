@@ -18,6 +18,8 @@ interface Bundle {
 const bundles: Bundle[] = [
   { entry: "player/global.ts", fileName: "sivra.js", format: "iife", name: "SivraBundle" },
   { entry: "player/index.ts", fileName: "sivra.mjs", format: "es" },
+  // The shell pages' script: the web bridge, the link convention and the pages' controls.
+  { entry: "shell/shellPage.ts", fileName: "shell.js", format: "iife", name: "SivraShellBundle" },
   // Lazy parts, each an IIFE that registers itself on the page when first needed.
   {
     entry: "player/media/lazy/hlsEntry.ts",

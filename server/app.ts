@@ -3,6 +3,7 @@ import Fastify, { LogController, type FastifyInstance } from "fastify";
 import fastifyStatic from "@fastify/static";
 import { readSettings, type ServerSettings } from "./settings.ts";
 import { serveFolder } from "./staticFolder.ts";
+import { registerContactsForm } from "./contactsForm.ts";
 
 /** The top-level pages; nothing else at the top of the project is ever served. */
 export const PAGES = [
@@ -14,6 +15,9 @@ export const PAGES = [
   "interactive.html",
   "demo.html",
 ];
+
+/** Everything served from the top of the project: the pages and the icon browsers ask for. */
+export const TOP_LEVEL_FILES = [...PAGES, "favicon.ico"];
 
 export interface BuildOptions {
   settings?: Partial<ServerSettings>;
@@ -62,12 +66,13 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
   serveFolder(app, "/dist/", settings.distDir);
   serveFolder(app, "/images/", `${settings.projectRoot}/images`);
 
-  for (const page of PAGES) {
+  for (const file of TOP_LEVEL_FILES) {
     const send = (_request: unknown, reply: { sendFile: (file: string, root: string) => unknown }) =>
-      reply.sendFile(page, settings.projectRoot);
-    app.get(`/${page}`, send);
-    if (page === "index.html") app.get("/", send);
+      reply.sendFile(file, settings.projectRoot);
+    app.get(`/${file}`, send);
+    if (file === "index.html") app.get("/", send);
   }
+  await registerContactsForm(app, settings.projectRoot);
 
   const { registerEndpoints } = await import("./endpoints/index.ts");
   await registerEndpoints(app, settings);
