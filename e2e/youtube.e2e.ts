@@ -253,6 +253,33 @@ test("play asked for before the embedded player is ready is kept until it is", a
   await expect.poll(async () => (await youtubeVideo(page)).currentTime).toBeGreaterThan(0.3);
 });
 
+test("in full screen the YouTube picture fills the viewport, and a click on it pauses", async ({ page }) => {
+  await page.setViewportSize({ width: 801, height: 500 });
+  await routeFakeYoutube(page, { playlists: { PLfull: fakeVideos(2) } });
+  await openYoutubePlayer(page, "/e2e/youtube-full-screen.html", catalogue(["list=PLfull"]), {
+    showFullScreenButton: "yes",
+  });
+  await waitForEvent(page, "loadPlaylistComplete");
+  await page.evaluate(() => (window.player as { play(): void }).play());
+  await waitForEvent(page, "play");
+  const square = await youtubeVideo(page);
+  await page.evaluate(() => (window.player as { goFullScreen(): void }).goFullScreen());
+  await expect
+    .poll(async () => {
+      const { left, width, height } = await youtubeVideo(page);
+      return { left, width, height };
+    })
+    .toEqual({ left: 0, width: 801, height: 500 });
+  // Past the click lock that follows a change of mode.
+  await page.waitForTimeout(600);
+  await clearEvents(page);
+  await page.mouse.click(400, 200);
+  await waitForEvent(page, "pause");
+  expect((await youtubeVideo(page)).paused).toBe(true);
+  await page.evaluate(() => (window.player as { goNormalScreen(): void }).goNormalScreen());
+  await expect.poll(async () => (await youtubeVideo(page)).width).toBe(square.width);
+});
+
 // The app's own page, on YouTube's public addresses; the routes stand in for YouTube.
 test.describe("the app page", () => {
   interface AppPlayer {
