@@ -137,14 +137,17 @@ describe("events", () => {
     expect(controller.playlistButton_do!.isSelectedFinal_bl).toBe(true);
   });
 
+  // state text, selected before → selected after; any text but the two leaves the button as it was
   it.each([
-    ["selected", true],
-    ["unselected", false],
-    ["SELECTED", true],
-  ])("setLoopStateButton(%s)", (state, expected) => {
-    const { controller } = build({ loop_bl: true });
+    ["selected", false, true],
+    ["unselected", true, false],
+    ["SELECTED", false, false],
+    ["", true, true],
+  ])("setLoopStateButton(%j) on a button selected %s leaves it selected %s", (state, before, after) => {
+    const { controller } = build({ loop_bl: before });
+    expect(controller.loopButton_do!.isSelectedFinal_bl).toBe(before);
     controller.setLoopStateButton(state);
-    expect(controller.loopButton_do!.isSelectedFinal_bl).toBe(expected);
+    expect(controller.loopButton_do!.isSelectedFinal_bl).toBe(after);
   });
 
   it("ignores state calls for buttons that were not created", () => {

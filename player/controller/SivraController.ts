@@ -28,8 +28,8 @@ import { getDragEventNames } from "./SivraDragInput.ts";
 import type { SivraMainScrubber } from "./SivraMainScrubber.ts";
 import type { SivraVolumeScrubber } from "./SivraVolumeScrubber.ts";
 import type { SivraTitleBar } from "./SivraTitleBar.ts";
+import { SivraDragTileTint } from "./SivraDragTileTint.ts";
 import {
-  SivraDragTileTint,
   createMainScrubber,
   createTimeText,
   createTitleBar,
@@ -109,9 +109,7 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
   stageHeight: number;
   controllerHeight: number;
   readonly thumbWidthAndHeight: number;
-  readonly minLeftWidth = 150;
   totalVolumeBarWidth = 100;
-  readonly minVolumeBarWidth = 60;
   volumeScrubberWidth = 0;
   mainScrubberWidth = 0;
   totalButtonsWidth = 0;

@@ -92,6 +92,19 @@ describe("wide mode with the shipped settings", () => {
   });
 
   it.each([
+    [59, 60 + 20 + 9],
+    [60, 60 - 7 + 20 + 9],
+  ])(
+    "a %i px row gives the volume bar %i px: its least width below 60 px, the row's own from 60",
+    (G, total) => {
+      const region = measureMiddleRegion(
+        normalInput(801, { buttons: [prevNext, playPause, prevNext, { w: G, h: 18 }] }),
+      );
+      expect(region.totalVolumeBarWidth).toBe(total);
+    },
+  );
+
+  it.each([
     ["no row buttons", [prevNext, playPause, prevNext], 41 - 8],
     ["one narrow row button (G < 60)", [prevNext, playPause, prevNext, row], 52],
   ])("gives the volume bar its least width with %s", (_name, buttons, holderY) => {
@@ -177,6 +190,12 @@ describe("full-screen mode", () => {
     expect(layout.volumeButton).toEqual({ x: 561, y: 22 });
     expect(layout.volumeScrubber).toEqual({ x: 593, y: 22 });
     expect(layout.fullScreenButton).toEqual({ x: 755, y: 14 });
+  });
+
+  it("keeps the volume scrubber at exactly 500 px", () => {
+    const layout = layoutFullScreen({ ...base, W: 500 });
+    expect(layout.hasVolumeScrubber).toBe(true);
+    expect(layout.volumeScrubberWidth).toBe(150);
   });
 
   it("leaves the volume scrubber out below 500 px and gives its room to the main scrubber", () => {

@@ -59,6 +59,7 @@ describe("SivraTitleBar", () => {
     vi.advanceTimersByTime(400);
     expect(bar.simpleText_do.screen.innerHTML).toBe("<b>Artist</b> - song");
     expect(bar.animText1_do.screen.innerHTML).toBe("<b>Artist</b> - song***");
+    expect(bar.animText2_do.screen.innerHTML).toBe("<b>Artist</b> - song***");
     expect(bar.isTextAnimating_bl).toBe(false);
     expect(bar.titleBarGradLeft_do.x).toBe(-50);
     expect(bar.titlebarGradRight_do.y).toBe(-50);
@@ -90,6 +91,8 @@ describe("SivraTitleBar", () => {
     expect(bar.titlebarGradRight_do.y).toBe(0);
     vi.advanceTimersByTime(400);
     expect(bar.animText1_do.x).toBe(5 - 10);
+    // The second copy follows one text width and a gap behind the first.
+    expect(bar.animText2_do.x).toBe(120 + 10 - 10);
   });
 
   it("stops the ticker for a new title and re-checks it", () => {
@@ -102,6 +105,7 @@ describe("SivraTitleBar", () => {
     expect(bar.isTextAnimating_bl).toBe(false);
     expect(bar.simpleText_do.x).toBe(5);
     expect(bar.animText1_do.x).toBe(-1000);
+    expect(bar.animText2_do.x).toBe(-1000);
     vi.advanceTimersByTime(400);
     expect(bar.isTextAnimating_bl).toBe(false);
   });

@@ -167,6 +167,8 @@ export function popup(p: Sivra): void {
   p.preloader_do?.hide(false);
   p.data?.closeData();
   p.stop();
+  // The opener goes quiet: nothing it had scheduled (a start, a seek, a layout) runs behind the popup.
+  p.timers.clear();
   pageGlobals().openedPlayerInstance = p.instanceName_str;
   p.hasOpenedInPopup_bl = true;
   p.isAPIReady_bl = false;
