@@ -240,18 +240,25 @@ test("showPlaylistsByDefault opens the window by itself after start-up", async (
   await expect(page.getByRole("dialog", { name: "playlists" })).toBeVisible();
 });
 
-test.describe("screenshots (kept outside test-results for a look)", () => {
+test.describe("screenshots of the demo page's window (kept outside test-results for a look)", () => {
   for (const [width, height] of [
     [801, 600],
     [320, 568],
   ]) {
     test(`the window at ${width} px`, async ({ page }) => {
       await page.setViewportSize({ width, height });
-      await openPlayer(page, `/e2e/cat-shot-${width}.html`, lists(8), {
-        ...withCategories,
-        startAtPlaylist: 1,
-      });
-      await openWindow(page, 8);
+      await page.goto("/demo.html");
+      await page.waitForFunction(
+        () => (window.player1 as { isAPIReady_bl?: boolean } | undefined)?.isAPIReady_bl,
+      );
+      await page.evaluate(() => (window.player = window.player1));
+      await page.evaluate("player.loadPlaylist(1)");
+      await page.waitForFunction(
+        () => (window.player as { isPlaylistLoaded_bl: boolean }).isPlaylistLoaded_bl,
+      );
+      // The bar lays itself out again for the new playlist's first track.
+      await page.waitForTimeout(2500);
+      await openWindow(page, 6);
       await page.waitForTimeout(1200);
       const overflow = await page.evaluate(() => document.documentElement.scrollWidth);
       expect(overflow).toBeLessThanOrEqual(width);

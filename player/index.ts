@@ -16,6 +16,8 @@ export { SivraAudioScreen } from "./media/SivraAudioScreen.ts";
 export { SivraYoutubeScreen } from "./media/SivraYoutubeScreen.ts";
 export type { MediaScreen, MediaScreenEvents } from "./media/MediaScreen.ts";
 export { SivraController } from "./controller/SivraController.ts";
+export { SivraCategories } from "./categories/SivraCategories.ts";
+export { SivraCategoriesThumb } from "./categories/SivraCategoriesThumb.ts";
 export { SivraInfo } from "./windows/SivraInfo.ts";
 export { SivraPreloader } from "./windows/SivraPreloader.ts";
 export { SivraShareWindow } from "./windows/SivraShareWindow.ts";

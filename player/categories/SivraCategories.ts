@@ -220,9 +220,8 @@ export class SivraCategories extends SivraDisplayObject<SivraCategoriesEvents> {
   }
 
   /** Re-lays the window out for the viewport; a resize returns to the page of the selected entry. */
-  resizeAndPosition(force = false): void {
+  resizeAndPosition(force = false, viewport = SivraUtils.getViewportSize()): void {
     if (!this.isShowed_bl && !force) return;
-    const viewport = SivraUtils.getViewportSize();
     this.stageWidth = viewport.w;
     this.stageHeight = viewport.h;
     const { stageWidth: W, stageHeight: H } = this;
@@ -389,15 +388,18 @@ export class SivraCategories extends SivraDisplayObject<SivraCategoriesEvents> {
     this.isOnDOM_bl = true;
     this.id = Math.max(0, Math.min(this.totalThumbnails - 1, Math.floor(id) || 0));
     this.hasSwiped_bl = false;
-    this.setVisible(true);
-    // Last in the document's root, so that it covers even the tooltips, which sit there too.
-    document.documentElement.appendChild(this.screen);
+    // Read before anything changes, and built and laid out before it is attached, so that opening never
+    // waits for the page's layout: the browser lays it out once, for the first frame.
+    const viewport = SivraUtils.getViewportSize();
     this.createThumbnails();
-    this.resizeAndPosition(true);
+    this.resizeAndPosition(true, viewport);
     this.raiseBlocker();
     this.updateLooks();
     const mobile = this.platform.isMobile;
     this.mainHolder_do.setY(-this.stageHeight);
+    this.setVisible(true);
+    // Last in the document's root, so that it covers even the tooltips, which sit there too.
+    document.documentElement.appendChild(this.screen);
     SivraTween.to(this.mainHolder_do, SLIDE_S, {
       y: 0,
       delay: mobile ? MOBILE_SHOW_DELAY_S : 0,

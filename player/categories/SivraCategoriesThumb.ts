@@ -1,5 +1,6 @@
-// One entry of the categories window: its picture fitted to cover the box, a selected look (dimmed, or
-// a black-and-white or two-tone copy faded in), the entry's description over its bottom, and a hit area.
+// One entry of the categories window: its background, its picture fitted to cover the box, a selected
+// look (dimmed, or a black-and-white or two-tone copy faded in), the entry's description over its bottom,
+// and a hit area.
 import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 import { SivraTween } from "../foundation/SivraTween.ts";
 import { isMousePointer } from "../foundation/buttonParts.ts";
@@ -59,7 +60,6 @@ export class SivraCategoriesThumb extends SivraDisplayObject<SivraCategoriesThum
   isSelected_bl = false;
   isDisabled_bl = false;
 
-  readonly background_do: SivraDisplayObject;
   readonly imageHolder_do: SivraDisplayObject;
   normalImage_do: SivraDisplayObject | undefined;
   effectImage_do: SivraDisplayObject | undefined;
@@ -83,9 +83,8 @@ export class SivraCategoriesThumb extends SivraDisplayObject<SivraCategoriesThum
     this.id = id;
     this.selectedType_str = selectedType;
 
-    this.background_do = new SivraDisplayObject("div");
-    this.background_do.screen.style.backgroundImage = `url("${backgroundPath}")`;
-    this.addChild(this.background_do);
+    // Its own background, under the picture: one node less for each of many thumbnails.
+    this.screen.style.backgroundImage = `url("${backgroundPath}")`;
 
     this.imageHolder_do = new SivraDisplayObject("div");
     this.addChild(this.imageHolder_do);
@@ -139,8 +138,6 @@ export class SivraCategoriesThumb extends SivraDisplayObject<SivraCategoriesThum
     this.finalH = h;
     this.setWidth(w);
     this.setHeight(h);
-    this.background_do.setWidth(w);
-    this.background_do.setHeight(h);
     this.hit_do.setWidth(w);
     this.hit_do.setHeight(h);
     this.text_do.setWidth(w);

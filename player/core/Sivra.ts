@@ -205,7 +205,10 @@ export class Sivra extends SivraEventDispatcher<SivraEvents> {
   dlListener: (() => void) | undefined;
   /** The fragment value written for a playlist chosen without a track of its own. */
   unchosenTrackLink_str: string | undefined;
-  randomFirstTrackAllowed_bl = false;
+  /** The playlist being loaded was asked for with a track of its own: no random first track. */
+  namedTrack_bl = false;
+  /** The playlist being loaded was asked for by playSpecificTrack, which plays once it has loaded. */
+  playAfterLoad_bl = false;
 
   /** Every pending timer of this player, cleared together when it moves into a popup. */
   timers = new SivraTimers();

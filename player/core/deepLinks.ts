@@ -134,7 +134,7 @@ export function dlChangeHandler(p: Sivra): void {
     return;
   }
   if (p.catId !== p.prevCatId) {
-    p.randomFirstTrackAllowed_bl = SivraAddressFragment.getValue() === p.unchosenTrackLink_str;
+    p.namedTrack_bl = SivraAddressFragment.getValue() !== p.unchosenTrackLink_str;
     p.unchosenTrackLink_str = undefined;
     p.prevCatId = p.catId;
     p.loadInternalPlaylist();

@@ -321,11 +321,23 @@ function clampCategory(p: Sivra, catId: number): number {
   return Math.max(0, Math.min(Math.floor(Number(catId)) || 0, total - 1));
 }
 
+/** A track of another playlist loads that playlist first, and plays once it has loaded. */
 export function playSpecificTrack(p: Sivra, catId: number, trackId: number): void {
   if (!loaded(p)) return;
+  const loadedCatId = p.catId;
   p.catId = clampCategory(p, catId);
   p.id = Math.max(0, Math.floor(Number(trackId)) || 0);
-  goToTrack(p);
+  if (p.catId === loadedCatId) {
+    goToTrack(p);
+    return;
+  }
+  p.playAfterLoad_bl = true;
+  if (isDeepLinking(p)) {
+    writeDeepLink(p);
+    return;
+  }
+  p.namedTrack_bl = true;
+  p.loadInternalPlaylist();
 }
 
 export function loadPlaylist(p: Sivra, catId: number): void {

@@ -358,15 +358,14 @@ export function dataPlayListLoadComplete(p: Sivra): void {
 }
 
 /**
- * With deep linking, a track named by the address (a link, back and forward, a chosen track) is kept;
- * only a load that named none (a chosen playlist, the start settings) starts at a random track.
+ * A load asked for a given track (a link, back and forward, playSpecificTrack) keeps it; only a load that
+ * named none (a chosen playlist, the start settings) starts at a random track.
  */
 function pickRandomFirstTrack(p: Sivra): void {
   const data = p.data;
-  if (!data?.startAtRandomTrack_bl) return;
-  const allowed = !isDeepLinking(p) || p.randomFirstTrackAllowed_bl;
-  p.randomFirstTrackAllowed_bl = false;
-  if (!allowed) return;
+  const named = p.namedTrack_bl;
+  p.namedTrack_bl = false;
+  if (!data?.startAtRandomTrack_bl || named) return;
   p.id = Math.floor(Math.random() * data.playlist_ar.length);
   // In place of the chosen playlist's entry, so that back returns to the track played before it.
   if (isDeepLinking(p)) SivraAddressFragment.replaceValue(linkValue(p), false);
@@ -406,7 +405,9 @@ function updatePlaylist(p: Sivra): void {
   p.controller_do?.cleanThumbnails(true);
   p.playlist_do?.updatePlaylist(data.playlist_ar);
   setSource(p, false);
-  if (data.autoPlay_bl || data.playTrackAfterPlaylistLoad_bl) {
+  const asked = p.playAfterLoad_bl;
+  p.playAfterLoad_bl = false;
+  if (data.autoPlay_bl || data.playTrackAfterPlaylistLoad_bl || asked) {
     p.cancel(p.autoPlayId_to);
     p.autoPlayId_to = p.later(1000, () => play(p));
   }
@@ -415,6 +416,9 @@ function updatePlaylist(p: Sivra): void {
 }
 
 export function dataLoadError(p: Sivra, text: string): void {
+  // What was asked of the failed load is not carried over to the next one.
+  p.playAfterLoad_bl = false;
+  p.namedTrack_bl = false;
   // A station that failed to resolve is not loaded: choosing it (or another one) asks again.
   p.isRadioLoaded_bl = false;
   // A playlist that failed to load is not the loaded one: choosing it again asks again.

@@ -98,19 +98,13 @@ export class SivraDisplayObject<M extends EventMap = EventMap> extends SivraEven
     this.transform = getTransformName();
     const style = this.screen.style as CSSStyleDeclaration & Record<string, string>;
     this.opacityType = "opacity" in style ? "opacity" : "filter";
-    style.position = this.position;
-    style.overflow = this.overflow;
+    // One write of the whole text costs a fraction of a dozen property writes, for the many nodes a
+    // window creates at once; the properties that follow are then read back as set.
+    style.cssText +=
+      `position:${this.position};overflow:${this.overflow};left:0px;top:0px;margin:0px;padding:0px;` +
+      "max-width:none;max-height:none;border:none;line-height:1;background-color:transparent;" +
+      "backface-visibility:hidden;";
     if (this.opacityType === "filter") style.filter = "inherit";
-    style.left = "0px";
-    style.top = "0px";
-    style.margin = "0px";
-    style.padding = "0px";
-    style.maxWidth = "none";
-    style.maxHeight = "none";
-    style.border = "none";
-    style.lineHeight = "1";
-    style.backgroundColor = "transparent";
-    style.backfaceVisibility = "hidden";
     if (this.screen instanceof HTMLImageElement) {
       this.w = this.screen.width;
       this.h = this.screen.height;
