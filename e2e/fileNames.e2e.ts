@@ -7,24 +7,8 @@ import { join, resolve } from "node:path";
 import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { build } from "../server/app.ts";
+import { ODD_NAMES } from "../server/fixtures/oddFileNames.ts";
 import { catalogue, events, openPlayer, trackList } from "./support/player.ts";
-
-const NAMES = [
-  "a&b.mp3",
-  "a,b.mp3",
-  "a+b.mp3",
-  "a=b.mp3",
-  "a;b.mp3",
-  "a:b.mp3",
-  "a@b.mp3",
-  "a$b.mp3",
-  "a#b.mp3",
-  "a?b.mp3",
-  "100% sure.mp3",
-  "%41 escaped.mp3",
-  "two  spaces.mp3",
-  "Café Ünïcode 音楽.mp3",
-];
 
 const FOLDER = "odd names";
 const project = resolve(import.meta.dirname, "..");
@@ -48,7 +32,7 @@ test.beforeAll(async () => {
   });
   await cp(join(project, "content", "thumbnails", "youtube.jpg"), join(content, "thumbnails", "youtube.jpg"));
   await mkdir(join(content, FOLDER));
-  for (const name of NAMES)
+  for (const name of ODD_NAMES)
     await cp(join(project, "e2e", "fixtures", "tone.mp3"), join(content, FOLDER, name));
   app = await build({ settings: { contentDir: content } });
   await app.listen({ host: "127.0.0.1", port: 0 });
@@ -74,13 +58,13 @@ test.describe("odd file names", () => {
     test(`every track plays from ${kind}`, async ({ page }) => {
       const list = trackList(
         "names",
-        NAMES.map((name) => ({ path: attribute(`content/${FOLDER}/${name}`), title: attribute(name) })),
+        ODD_NAMES.map((name) => ({ path: attribute(`content/${FOLDER}/${name}`), title: attribute(name) })),
       );
       await openPlayer(page, `${base}/e2e/names.html`, catalogue(["names", `folder:${FOLDER}`]) + list, {
         startAtPlaylist: catId,
       });
       const played: string[] = [];
-      for (let track = 0; track < NAMES.length; track++) {
+      for (let track = 0; track < ODD_NAMES.length; track++) {
         await page.evaluate(
           ([cat, id]) =>
             new Promise<void>((done) => {
@@ -100,7 +84,7 @@ test.describe("odd file names", () => {
         played.push(decodeURIComponent(src.slice(src.lastIndexOf("/") + 1)));
       }
       // The folder lists its files in byte order, the page in its own.
-      expect(played.sort()).toEqual([...NAMES].sort());
+      expect(played.sort()).toEqual([...ODD_NAMES].sort());
       expect((await events(page)).filter((event) => event.startsWith("error"))).toEqual([]);
     });
   }

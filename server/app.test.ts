@@ -6,6 +6,7 @@ import { join } from "node:path";
 import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
 import { build } from "./app.ts";
+import { ODD_NAMES } from "./fixtures/oddFileNames.ts";
 
 // A whole project tree in a temp folder, with files beside the served folders that must never be reached.
 let root: string;
@@ -13,25 +14,6 @@ let app: FastifyInstance;
 let base: string;
 
 const TRACK = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
-
-/** File names with every reserved character of a URI, and the others a player's encoding must survive. */
-const ODD_NAMES = [
-  "a&b.mp3",
-  "a,b.mp3",
-  "a+b.mp3",
-  "a=b.mp3",
-  "a;b.mp3",
-  "a:b.mp3",
-  "a@b.mp3",
-  "a$b.mp3",
-  "a#b.mp3",
-  "a?b.mp3",
-  "100% sure.mp3",
-  "%41 not an escape.mp3",
-  "two  spaces.mp3",
-  "Café – Ünïcode 音楽.mp3",
-  "it's (live) [edit] ~!*.mp3",
-];
 
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), "sivra-app-"));

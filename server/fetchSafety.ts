@@ -542,11 +542,15 @@ export function hasHiddenSegment(path: string): boolean {
  * The one rule for what the server hands out from a folder (static routes, folder listings, the
  * downloader): the real path of `relativePath` inside `root`, or null when it is absolute, has a ".."
  * segment, does not exist, leads out of `root` (through a symbolic link as well), or names a dot file or
- * dot folder on the way there or at the end.
+ * dot folder on the way there or at the end. A caller that knows the root's real path passes it along.
  */
-export async function resolveServable(root: string, relativePath: string): Promise<string | null> {
+export async function resolveServable(
+  root: string,
+  relativePath: string,
+  realRoot?: string,
+): Promise<string | null> {
   if (hasHiddenSegment(relativePath)) return null;
-  const found = await locateInside(root, relativePath);
+  const found = await locateInside(root, relativePath, realRoot);
   if (found === null || hasHiddenSegment(found.inside)) return null;
   return found.real;
 }
@@ -554,12 +558,13 @@ export async function resolveServable(root: string, relativePath: string): Promi
 async function locateInside(
   root: string,
   relativePath: string,
+  knownRealRoot?: string,
 ): Promise<{ real: string; inside: string } | null> {
   if (relativePath.includes("\0") || isAbsolute(relativePath) || /^[a-zA-Z]:/.test(relativePath)) return null;
   const segments = relativePath.split(/[\\/]/);
   if (segments.includes("..")) return null;
   try {
-    const realRoot = await realpath(root);
+    const realRoot = knownRealRoot ?? (await realpath(root));
     const real = await realpath(resolve(realRoot, relativePath));
     const inside = relative(realRoot, real);
     if (inside === ".." || inside.startsWith(`..${sep}`) || isAbsolute(inside)) return null;

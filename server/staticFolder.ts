@@ -1,7 +1,7 @@
 // Serves the files of one folder under a prefix (content/, dist/, images/), by their fully decoded names:
 // the player percent-encodes every reserved character of a file name ("a&b.mp3" is asked for as
 // "a%26b.mp3"), so each path segment is decoded as a URI component, not as a whole URI.
-import { realpath, stat } from "node:fs/promises";
+import { realpath } from "node:fs/promises";
 import { relative } from "node:path";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { resolveServable } from "./fetchSafety.ts";
@@ -35,18 +35,21 @@ function pathBelow(request: FastifyRequest, prefix: string): string | undefined 
 }
 
 export function serveFolder(app: FastifyInstance, prefix: string, root: string): void {
+  // The folder's own real path, found once: every request checks its file against it.
+  let realRoot: Promise<string> | undefined;
   app.get(`${prefix}*`, async (request: FastifyRequest, reply: FastifyReply) => {
     const below = pathBelow(request, prefix);
     const path = below === undefined ? null : decodeRequestPath(below);
-    const real = path === null ? null : await resolveServable(root, path);
-    if (real === null) return reply.callNotFound();
-    try {
-      if (!(await stat(real)).isFile()) return reply.callNotFound();
-      // The checked file itself is sent, so a link cannot be swapped between the check and the send.
-      const realRoot = await realpath(root);
-      return reply.sendFile(relative(realRoot, real), realRoot);
-    } catch {
-      return reply.callNotFound();
-    }
+    if (path === null) return reply.callNotFound();
+    realRoot ??= realpath(root);
+    const top = await realRoot.catch(() => {
+      realRoot = undefined;
+      return null;
+    });
+    const real = top === null ? null : await resolveServable(top, path, top);
+    if (top === null || real === null) return reply.callNotFound();
+    // The checked file itself is sent, so a link cannot be swapped between the check and the send; a
+    // folder is answered as missing by the sending itself.
+    return reply.sendFile(relative(top, real), top);
   });
 }
