@@ -20,6 +20,7 @@
     useHEXColorsForSkin: "no",
     normalHEXButtonsColor: "#FF0000",
     selectedHEXButtonsColor: "#00FF00",
+    useHighDensitySkin: "yes",
     autoPlay: "yes",
     loop: "no",
     shuffle: "no",

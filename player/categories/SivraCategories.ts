@@ -7,6 +7,7 @@ import { SivraSimpleButton } from "../foundation/SivraSimpleButton.ts";
 import { SivraTimers, type TimerId } from "../foundation/SivraTimers.ts";
 import { SivraTween } from "../foundation/SivraTween.ts";
 import { SivraUtils } from "../foundation/SivraUtils.ts";
+import { pictureBackground } from "../foundation/skinPictures.ts";
 import { windowButton } from "../windows/windowButton.ts";
 import { closeButtonSelectedColor } from "../windows/SivraWindowPlayer.ts";
 import { SivraCategoriesThumb, type ThumbInput } from "./SivraCategoriesThumb.ts";
@@ -142,7 +143,8 @@ export class SivraCategories extends SivraDisplayObject<SivraCategoriesEvents> {
     this.screen.setAttribute("aria-label", "playlists");
 
     this.mainHolder_do = new SivraDisplayObject("div");
-    if (data.catBkPath_str) this.mainHolder_do.getStyle().backgroundImage = `url("${data.catBkPath_str}")`;
+    if (data.catBkPath_str)
+      this.mainHolder_do.getStyle().backgroundImage = pictureBackground(data.catBkPath_str);
     this.addChild(this.mainHolder_do);
 
     this.closeButton_do = this.makeButton(data.catCloseN_img, data.catCloseSPath_str, "close");

@@ -4,6 +4,7 @@
 import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 import { SivraTween } from "../foundation/SivraTween.ts";
 import { isMousePointer } from "../foundation/buttonParts.ts";
+import { pictureBackground } from "../foundation/skinPictures.ts";
 import { drawEffect, type EffectLook } from "./thumbnailEffect.ts";
 
 export type SivraCategoriesThumbEvents = {
@@ -84,7 +85,7 @@ export class SivraCategoriesThumb extends SivraDisplayObject<SivraCategoriesThum
     this.selectedType_str = selectedType;
 
     // Its own background, under the picture: one node less for each of many thumbnails.
-    this.screen.style.backgroundImage = `url("${backgroundPath}")`;
+    this.screen.style.backgroundImage = pictureBackground(backgroundPath);
 
     this.imageHolder_do = new SivraDisplayObject("div");
     this.addChild(this.imageHolder_do);
@@ -94,7 +95,7 @@ export class SivraCategoriesThumb extends SivraDisplayObject<SivraCategoriesThum
     const text = this.text_do.screen.style;
     text.top = "auto";
     text.bottom = "0px";
-    text.backgroundImage = `url("${textBackgroundPath}")`;
+    text.backgroundImage = pictureBackground(textBackgroundPath);
     text.fontFamily = "Arial";
     text.fontSize = "12px";
     text.textAlign = "left";

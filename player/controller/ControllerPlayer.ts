@@ -3,6 +3,7 @@
 import type { SivraSettingsFields } from "../data/SivraSettingsFields.ts";
 import type { SivraSkinFields } from "../data/skinFields.ts";
 import type { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
+import { copyPicture } from "../foundation/skinPictures.ts";
 import type { LayoutSettings } from "./SivraControllerLayout.ts";
 
 /** The player's full-screen button as far as the controller places and tints it. */
@@ -168,10 +169,5 @@ export function skinImage(image: HTMLImageElement | undefined): HTMLImageElement
 
 /** A new element showing the same (already loaded) picture, for a second use of one skin file. */
 export function copyImage(image: HTMLImageElement | undefined): HTMLImageElement {
-  const source = skinImage(image);
-  const copy = document.createElement("img");
-  copy.width = source.naturalWidth || source.width;
-  copy.height = source.naturalHeight || source.height;
-  if (source.src) copy.src = source.src;
-  return copy;
+  return copyPicture(skinImage(image));
 }

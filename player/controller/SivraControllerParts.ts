@@ -5,7 +5,8 @@ import type { DragEventNames } from "./SivraDragInput.ts";
 import { SivraMainScrubber, type MainScrubberListener } from "./SivraMainScrubber.ts";
 import { SivraVolumeScrubber, type VolumeScrubberListener } from "./SivraVolumeScrubber.ts";
 import { SivraTitleBar } from "./SivraTitleBar.ts";
-import { imageNode, setTile } from "./SivraScrubber.ts";
+import { setTile } from "../foundation/skinPictures.ts";
+import { imageNode } from "./SivraScrubber.ts";
 
 const tintOf = (data: ControllerData): string | undefined =>
   data.useHEXColorsForSkin_bl ? data.normalButtonsColor_str : undefined;

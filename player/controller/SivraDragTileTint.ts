@@ -1,7 +1,7 @@
 // The tinted drag tile of both scrubbers, made once from the skin's tile and re-tinted on a colour change.
 import type { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 import { SivraUtils } from "../foundation/SivraUtils.ts";
-import { setTile } from "./SivraScrubber.ts";
+import { setPictureSource, setTile } from "../foundation/skinPictures.ts";
 
 /**
  * With tinting, both scrubbers' drag middles show one tinted copy of the tile: the main one as soon as
@@ -18,16 +18,16 @@ export class SivraDragTileTint {
     this.tile_img.onload = () => {
       const tinted = SivraUtils.getCanvasWithModifiedColor(this.tile_img, color, true);
       this.canvas_el = tinted.canvas;
-      setTile(main, tinted.image.src);
-      this.volumeId_to = setTimeout(() => setTile(volume, tinted.image.src), 50);
+      setTile(main, tinted.image);
+      this.volumeId_to = setTimeout(() => setTile(volume, tinted.image), 50);
     };
-    if (path) this.tile_img.src = path;
+    if (path) setPictureSource(this.tile_img, path);
   }
 
   retint(color: string): void {
     if (!this.canvas_el) return;
     const image = SivraUtils.changeCanvasHEXColor(this.tile_img, this.canvas_el, color, true);
-    for (const target of this.targets) setTile(target, image.src);
+    for (const target of this.targets) setTile(target, image);
   }
 
   destroy(): void {

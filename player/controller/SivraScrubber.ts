@@ -3,6 +3,7 @@
 import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 import { SivraTween } from "../foundation/SivraTween.ts";
 import { SivraUtils } from "../foundation/SivraUtils.ts";
+import { setTile } from "../foundation/skinPictures.ts";
 import { copyImage } from "./ControllerPlayer.ts";
 import { lineFade, lineTarget, playedPixels } from "./scrubberMath.ts";
 
@@ -36,11 +37,6 @@ export function tiledNode(path: string | undefined, height: number): SivraDispla
   setTile(node, path);
   node.setHeight(height);
   return node;
-}
-
-export function setTile(node: SivraDisplayObject, path: string | undefined): void {
-  node.getStyle().backgroundImage = path ? `url("${path}")` : "none";
-  node.getStyle().backgroundRepeat = "repeat-x";
 }
 
 export class SivraScrubber extends SivraDisplayObject {

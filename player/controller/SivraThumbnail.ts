@@ -1,7 +1,7 @@
 // The square at the bar's left: the current track's picture fitted inside, cross-faded on change.
 import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 import { SivraTween } from "../foundation/SivraTween.ts";
-import { setTile } from "./SivraScrubber.ts";
+import { setTile } from "../foundation/skinPictures.ts";
 
 export interface FittedRect {
   x: number;

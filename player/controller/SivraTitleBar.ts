@@ -4,7 +4,8 @@ import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 import { SivraTween } from "../foundation/SivraTween.ts";
 import { SivraPreloader } from "../windows/SivraPreloader.ts";
 import { copyImage, skinImage } from "./ControllerPlayer.ts";
-import { imageNode, setTile } from "./SivraScrubber.ts";
+import { setPictureSource, setTile } from "../foundation/skinPictures.ts";
+import { imageNode } from "./SivraScrubber.ts";
 
 export interface TitleBarSkin {
   left: HTMLImageElement | undefined;
@@ -119,7 +120,7 @@ export class SivraTitleBar extends SivraDisplayObject {
     this.titleBarGradLeft_do = imageNode(gradLeft);
     this.titleBarGradLeft_do.setX(-50);
     const gradRight = document.createElement("img");
-    if (skin.gradRightPath) gradRight.src = skin.gradRightPath;
+    if (skin.gradRightPath) setPictureSource(gradRight, skin.gradRightPath);
     gradRight.width = gradLeft.width;
     gradRight.height = gradLeft.height;
     this.titlebarGradRight_do = imageNode(gradRight);

@@ -4,6 +4,7 @@ import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 import { SivraTween } from "../foundation/SivraTween.ts";
 import { SivraUtils } from "../foundation/SivraUtils.ts";
 import { SivraAudioData } from "../data/SivraAudioData.ts";
+import { WARNING_ICON_FILE } from "../data/SivraSkinFiles.ts";
 import { SivraInfo } from "../windows/SivraInfo.ts";
 import { SivraPreloader } from "../windows/SivraPreloader.ts";
 import { escapeHtml } from "../foundation/escapeHtml.ts";
@@ -44,7 +45,7 @@ export function construct(p: Sivra, props: SivraSettings | undefined): void {
   p.props_obj = settings;
   p.mainFolderPath_str = folder(settings.mainFolderPath);
   p.skinPath_str = folder(settings.skinPath);
-  p.warningIconPath_str = p.mainFolderPath_str + p.skinPath_str + "warningIcon.png";
+  p.warningIconPath_str = p.mainFolderPath_str + p.skinPath_str + WARNING_ICON_FILE;
   p.useYoutube_bl = yes(settings.useYoutube);
   p.useVideo_bl = yes(settings.useVideo);
 
@@ -287,6 +288,7 @@ export function onPreloaderLoadDone(p: Sivra): void {
   const data = p.data;
   if (!data?.mainPreloader_img || !p.main_do) return;
   p.maxHeight = data.controllerHeight;
+  if (data.skinDensity !== 1) p.info_do?.setIconPath(data.skinFileAddress(WARNING_ICON_FILE));
   const preloader = new SivraPreloader(data.mainPreloader_img, 53, 34, 30, 80, true);
   p.preloader_do = preloader;
   preloader.show();

@@ -5,7 +5,7 @@
 import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 import { SivraTween } from "../foundation/SivraTween.ts";
 import { SivraUtils } from "../foundation/SivraUtils.ts";
-import { setTile } from "../controller/SivraScrubber.ts";
+import { setTile } from "../foundation/skinPictures.ts";
 import type { MediaScreen } from "../media/MediaScreen.ts";
 import type { Sivra } from "./Sivra.ts";
 

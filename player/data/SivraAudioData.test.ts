@@ -26,6 +26,10 @@ class FakeImage {
   get src(): string {
     return this.src_str;
   }
+  /** Sharp pictures are asked for by a lone density candidate. */
+  set srcset(value: string) {
+    this.src = value.replace(/ 2x$/, "");
+  }
   /** Finishes every requested image; the files named in `missing` fail. */
   static settle(missing: readonly string[] = []): void {
     const images = FakeImage.pending.splice(0);
@@ -237,6 +241,65 @@ describe("skin", () => {
     FakeImage.settle(["preloader.png"]);
     await vi.advanceTimersByTimeAsync(50);
     expect(errors(r)).toEqual(["Graphics image not found!"]);
+  });
+});
+
+describe("sharp skin pictures", () => {
+  const SKIN = "content/classic_skin_dark/";
+  const requested = () => FakeImage.pending.map((image) => image.src_str.replace(SKIN, ""));
+  const always = SKIN_FILES.filter((f) => f.kind === "image" && f.group === "always").map((f) => f.file);
+  const sharp = (file: string) => file.replace(".png", "@2x.png");
+
+  it("asks a plain screen for the plain pictures only", () => {
+    vi.stubGlobal("devicePixelRatio", 1);
+    create();
+    expect(requested()).toEqual(["preloader.png", ...always]);
+  });
+
+  it("loads a skin with sharp pictures sharp throughout on a high-density screen", async () => {
+    vi.stubGlobal("devicePixelRatio", 2);
+    const r = create();
+    expect(requested()).toEqual(["preloader@2x.png"]);
+    FakeImage.settle();
+    expect(requested()).toEqual(always.map(sharp));
+    expect(r.data.arrowN_str).toBe(SKIN + "combobox-arrow-normal@2x.png");
+    expect(r.data.skinFileAddress("warningIcon.png")).toBe(SKIN + "warningIcon@2x.png");
+    FakeImage.settle();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(types(r)).toEqual(["onPreloaderLoadDone", "onSkinLoadComplete"]);
+    expect(r.data.skinDensity).toBe(2);
+  });
+
+  it("loads a skin without sharp pictures as on a plain screen, with no error", async () => {
+    vi.stubGlobal("devicePixelRatio", 3);
+    const r = create();
+    FakeImage.settle(["preloader@2x.png"]);
+    expect(requested()).toEqual(["preloader.png", ...always]);
+    expect(r.data.arrowN_str).toBe(SKIN + "combobox-arrow-normal.png");
+    FakeImage.settle();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(types(r)).toEqual(["onPreloaderLoadDone", "onSkinLoadComplete"]);
+    expect(r.data.skinDensity).toBe(1);
+  });
+
+  it("takes the plain picture where a sharp one is missing, and names the plain one when both are", async () => {
+    vi.stubGlobal("devicePixelRatio", 2);
+    const r = create();
+    FakeImage.settle();
+    FakeImage.settle(["separator@2x.png", "prev-button@2x.png", "prev-button.png"]);
+    expect(requested()).toEqual(["separator.png", "separator.png", "prev-button.png"]);
+    FakeImage.settle(["prev-button.png"]);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(errors(r)).toEqual([
+      `The skin icon with label <font color='#FF0000'>${SKIN}prev-button.png</font> can't be loaded, check path!`,
+    ]);
+    expect(types(r)).not.toContain("onSkinLoadComplete");
+  });
+
+  it("never asks for sharp pictures with useHighDensitySkin off", () => {
+    vi.stubGlobal("devicePixelRatio", 2);
+    create(props({ useHighDensitySkin: "no" }));
+    expect(requested()).toEqual(["preloader.png", ...always]);
   });
 });
 

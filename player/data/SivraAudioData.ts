@@ -155,6 +155,8 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
   private readonly trackRequest = new SivraJsonRequest();
   private readonly radio: SivraRadioLoader;
   private skinLoader: SivraSkinLoader | undefined;
+  /** Device pixels per CSS pixel of the skin's pictures, known once the preloader picture is in. */
+  skinDensity = 1;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private dispatchPlaylistComplete_to: ReturnType<typeof setTimeout> | undefined;
   private downloader: SivraDownloader | undefined;
@@ -236,20 +238,29 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
       setField: (field, value) => (fields[field] = value),
       onPreloaderLoaded: (image) => {
         this.mainPreloader_img = image;
+        this.skinDensity = this.skinLoader?.density ?? 1;
         this.defer(() => this.dispatchEvent(SivraAudioData.PRELOADER_LOAD_DONE));
       },
       onComplete: () => this.defer(() => this.dispatchEvent(SivraAudioData.SKIN_LOAD_COMPLETE)),
       onError: (text) => this.dispatchErrorLater(text),
     });
-    this.skinLoader.load({
-      always: true,
-      video: this.useYoutube_bl || this.useVideo_bl,
-      playlist: this.showPlayListButtonAndPlaylist_bl,
-      searchBar: this.showSearchBar_bl,
-      categories: this.showPlaylistsButtonAndPlaylists_bl,
-      share: this.showShareButton_bl,
-      playbackRate: this.showPlaybackRateButton_bl,
-    });
+    this.skinLoader.load(
+      {
+        always: true,
+        video: this.useYoutube_bl || this.useVideo_bl,
+        playlist: this.showPlayListButtonAndPlaylist_bl,
+        searchBar: this.showSearchBar_bl,
+        categories: this.showPlaylistsButtonAndPlaylists_bl,
+        share: this.showShareButton_bl,
+        playbackRate: this.showPlaybackRateButton_bl,
+      },
+      this.useHighDensitySkin_bl && (globalThis.devicePixelRatio || 1) > 1,
+    );
+  }
+
+  /** The address of a file of the skin folder, at the skin's density. */
+  skinFileAddress(file: string): string {
+    return this.skinLoader?.address(file) ?? this.skinPath_str + file;
   }
 
   // ---- playlists ----

@@ -21,6 +21,8 @@ export interface SivraSettingsFields {
   toolTipsButtonsHideDelay: number;
   toolTipsButtonFontColor_str: string;
   useHEXColorsForSkin_bl: boolean;
+  /** Screens with more than one device pixel per CSS pixel show the skin's sharp pictures, where it has them. */
+  useHighDensitySkin_bl: boolean;
   normalButtonsColor_str: string;
   selectedButtonsColor_str: string;
   autoPlay_bl: boolean;

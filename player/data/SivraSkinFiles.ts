@@ -1,5 +1,9 @@
 // The skin folder's files as data: the skin loader, the skin generator and the checks all read this table.
-// Order matters: preloaded images are requested in table order, group by group.
+// Order matters: preloaded images are requested in table order, group by group. A skin may also hold
+// every file drawn at twice the size, named by `highDensityFile` ("play-button@2x.png").
+import { highDensityFile } from "../foundation/skinPictures.ts";
+
+export { highDensityFile };
 
 export type SkinGroup =
   "always" | "video" | "playlist" | "searchBar" | "categories" | "share" | "playbackRate";
@@ -288,3 +292,8 @@ export const SKIN_FILES: readonly SkinFile[] = [
 export const PRELOADER_FILE = "preloader.png";
 /** The info box's icon; the player loads it itself. */
 export const WARNING_ICON_FILE = "warningIcon.png";
+
+/** Every file of a skin folder at 1x, each once. */
+export const SKIN_FOLDER_FILES: readonly string[] = [
+  ...new Set([PRELOADER_FILE, ...SKIN_FILES.map((f) => f.file), WARNING_ICON_FILE]),
+];

@@ -1,6 +1,12 @@
 // Loads the preloader picture, then every preloaded picture of the groups that are on, all at once,
 // and sets the address fields of those groups. Reports through callbacks; the data object defers them.
 import { escapeHtml } from "../foundation/escapeHtml.ts";
+import {
+  HIGH_DENSITY,
+  fixPictureSize,
+  highDensityFile,
+  setPictureSource,
+} from "../foundation/skinPictures.ts";
 import { PRELOADER_FILE, SKIN_FILES, type SkinFile, type SkinGroup } from "./SivraSkinFiles.ts";
 
 export type SkinGroupSwitches = Readonly<Record<SkinGroup, boolean>>;
@@ -33,6 +39,8 @@ export class SivraSkinLoader {
   private picturesLoaded_bl = false;
   private failed_bl = false;
   private completed_bl = false;
+  /** Device pixels per CSS pixel of the pictures being loaded: 1, or 2 for the sharp ones. */
+  density = 1;
 
   constructor(
     private readonly skinPath: string,
@@ -40,27 +48,62 @@ export class SivraSkinLoader {
     private readonly callbacks: SkinLoaderCallbacks,
   ) {}
 
-  load(switches: SkinGroupSwitches): void {
-    this.request(PRELOADER_FILE, (image) => {
-      this.preloaderLoaded_bl = true;
-      this.callbacks.onPreloaderLoaded(image);
-      this.completeIfDone();
-    });
+  /**
+   * With `sharp` (a high-density screen), the sharp preloader picture is asked for first: a skin that has
+   * it is loaded sharp throughout, and one without it silently loads its plain pictures as before.
+   */
+  load(switches: SkinGroupSwitches, sharp = false): void {
+    if (!sharp) return this.loadAt(1, switches);
+    this.request(
+      highDensityFile(PRELOADER_FILE),
+      (image) => {
+        this.density = HIGH_DENSITY;
+        this.onPreloader(image);
+        this.loadPictures(switches);
+      },
+      () => this.loadAt(1, switches),
+    );
+  }
+
+  /** The address of a skin file at the density being loaded. */
+  address(file: string): string {
+    return this.skinPath + (this.density === 1 ? file : highDensityFile(file));
+  }
+
+  private loadAt(density: number, switches: SkinGroupSwitches): void {
+    this.density = density;
+    this.request(PRELOADER_FILE, (image) => this.onPreloader(image));
+    this.loadPictures(switches);
+  }
+
+  private onPreloader(image: HTMLImageElement): void {
+    this.preloaderLoaded_bl = true;
+    this.callbacks.onPreloaderLoaded(image);
+    this.completeIfDone();
+  }
+
+  private loadPictures(switches: SkinGroupSwitches): void {
     const entries = activeSkinFiles(switches);
     const pictures = entries.filter((entry) => entry.kind === "image");
     this.picturesLoaded_bl = pictures.length === 0;
     for (const entry of entries) {
       if (entry.kind === "address" && entry.field)
-        this.callbacks.setField(entry.field, this.skinPath + entry.file);
+        this.callbacks.setField(entry.field, this.address(entry.file));
     }
     let loaded = 0;
+    const onLoad = (entry: SkinFile) => (image: HTMLImageElement) => {
+      if (entry.field) this.callbacks.setField(entry.field, image);
+      loaded++;
+      this.picturesLoaded_bl = loaded === pictures.length;
+      this.completeIfDone();
+    };
     for (const entry of pictures) {
-      this.request(entry.file, (image) => {
-        if (entry.field) this.callbacks.setField(entry.field, image);
-        loaded++;
-        this.picturesLoaded_bl = loaded === pictures.length;
-        this.completeIfDone();
-      });
+      if (this.density === 1) this.request(entry.file, onLoad(entry));
+      // A sharp picture the skin lacks is replaced by its plain one; only a missing plain one is an error.
+      else
+        this.request(highDensityFile(entry.file), onLoad(entry), () =>
+          this.request(entry.file, onLoad(entry)),
+        );
     }
   }
 
@@ -72,20 +115,23 @@ export class SivraSkinLoader {
     this.callbacks.onComplete();
   }
 
-  private request(file: string, onLoad: (image: HTMLImageElement) => void): void {
+  /** Loads one file; without `onFail` a failure is reported and the skin never completes. */
+  private request(file: string, onLoad: (image: HTMLImageElement) => void, onFail?: () => void): void {
     const address = this.skinPath + file;
     const image = new Image();
     this.images.push(image);
     image.onload = () => {
       this.release(image);
+      fixPictureSize(image);
       onLoad(image);
     };
     image.onerror = () => {
       this.release(image);
+      if (onFail) return onFail();
       this.failed_bl = true;
       this.callbacks.onError(skinErrorText(address, this.isIEAndLessThen9));
     };
-    image.src = address;
+    setPictureSource(image, address);
   }
 
   private release(image: HTMLImageElement): void {

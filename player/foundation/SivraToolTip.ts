@@ -4,11 +4,7 @@ import { SivraDisplayObject } from "./SivraDisplayObject.ts";
 import type { EventMap } from "./SivraEventDispatcher.ts";
 import { SivraTween } from "./SivraTween.ts";
 import { SivraUtils } from "./SivraUtils.ts";
-
-/** A CSS url() value; the path is quoted so that brackets or quotes in it cannot end the value. */
-function cssUrl(path: string): string {
-  return `url("${path.replace(/[\\"]/g, "\\$&").replace(/[\n\r\f]/g, "")}")`;
-}
+import { pictureBackground, setPictureSource } from "./skinPictures.ts";
 
 export class SivraToolTip extends SivraDisplayObject {
   static readonly pointerWidth = 7;
@@ -71,13 +67,13 @@ export class SivraToolTip extends SivraDisplayObject {
     document.documentElement.appendChild(this.screen);
     this.setLabel();
     this.hide();
-    this.getStyle().backgroundImage = cssUrl(bkPath);
+    this.getStyle().backgroundImage = pictureBackground(bkPath);
     this.getStyle().zIndex = "9999999999";
   }
 
   private createPointer(path: string): SivraDisplayObject {
     const pointer_do = new SivraDisplayObject("img");
-    (pointer_do.screen as HTMLImageElement).src = path;
+    setPictureSource(pointer_do.screen as HTMLImageElement, path);
     pointer_do.setWidth(this.pointerWidth);
     pointer_do.setHeight(this.pointerHeight);
     this.addChild(pointer_do);

@@ -1,4 +1,5 @@
 import SparkMD5 from "spark-md5";
+import { drawnPicture, pictureDensity } from "./skinPictures.ts";
 
 /** The platform facts that are not in the user agent text. */
 export interface SivraPlatformFeatures {
@@ -356,29 +357,35 @@ export class SivraUtils {
   ): HTMLImageElement | undefined {
     const width = image.naturalWidth || image.width;
     const height = image.naturalHeight || image.height;
-    if (canvas.width !== width) canvas.width = width;
-    if (canvas.height !== height) canvas.height = height;
+    // A sharp picture keeps all its pixels: the canvas holds them and is shown at the 1x size.
+    const density = pictureDensity(image);
+    const pixelWidth = Math.round(width * density);
+    const pixelHeight = Math.round(height * density);
+    if (canvas.width !== pixelWidth) canvas.width = pixelWidth;
+    if (canvas.height !== pixelHeight) canvas.height = pixelHeight;
+    if (density !== 1) {
+      canvas.style.width = `${width}px`;
+      canvas.style.height = `${height}px`;
+    }
     const context = canvas.getContext("2d");
     // Without a 2D context (headless test DOMs) the canvas simply stays blank.
     if (context) {
       context.save();
-      context.clearRect(0, 0, width, height);
-      context.drawImage(image, 0, 0, width, height);
+      context.clearRect(0, 0, pixelWidth, pixelHeight);
+      context.drawImage(image, 0, 0, pixelWidth, pixelHeight);
       // "source-in" paints the colour only where the image is, with the image's own alpha.
       context.globalCompositeOperation = "source-in";
       context.fillStyle = color;
-      context.fillRect(0, 0, width, height);
+      context.fillRect(0, 0, pixelWidth, pixelHeight);
       context.restore();
     }
     if (!withImage) return undefined;
-    const result = document.createElement("img");
-    result.width = width;
-    result.height = height;
+    let address = "";
     try {
-      result.src = canvas.toDataURL();
+      address = canvas.toDataURL();
     } catch {
       // A canvas tainted by a cross-origin image cannot be exported; the image stays empty.
     }
-    return result;
+    return drawnPicture(address, width, height, address ? density : 1);
   }
 }

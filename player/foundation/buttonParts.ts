@@ -3,6 +3,7 @@
 import { SivraTransformDisplayObject } from "./SivraTransformDisplayObject.ts";
 import { SivraTween } from "./SivraTween.ts";
 import { SivraUtils } from "./SivraUtils.ts";
+import { setPictureSource } from "./skinPictures.ts";
 
 /** The platform facts the buttons choose their input events by. */
 export interface SivraButtonPlatform {
@@ -73,7 +74,7 @@ export function createButtonLayer(
 ): SivraButtonLayer {
   if (!tintColor) {
     const layer_do = new SivraTransformDisplayObject("img");
-    if (typeof source === "string") (layer_do.screen as HTMLImageElement).src = source;
+    if (typeof source === "string") setPictureSource(layer_do.screen as HTMLImageElement, source);
     else layer_do.setScreen(source);
     layer_do.setWidth(width);
     layer_do.setHeight(height);
@@ -93,7 +94,7 @@ export function createButtonLayer(
     layer.source_img.onload = null;
     addTintedCopy(layer, tintColor(), width, height);
   };
-  layer.source_img.src = source;
+  setPictureSource(layer.source_img, source);
   return layer;
 }
 

@@ -2,6 +2,7 @@
 import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 import type { EventMap } from "../foundation/SivraEventDispatcher.ts";
 import { SivraUtils } from "../foundation/SivraUtils.ts";
+import { setPictureSource } from "../foundation/skinPictures.ts";
 
 /** What the box needs from the player. */
 export interface SivraInfoPlayer {
@@ -54,10 +55,16 @@ export class SivraInfo extends SivraDisplayObject {
     this.addChild(this.textHolder_do);
 
     this.img_do = new SivraDisplayObject("img");
-    (this.img_do.screen as HTMLImageElement).src = warningIconPath;
+    setPictureSource(this.img_do.screen as HTMLImageElement, warningIconPath);
     this.img_do.setWidth(ICON_SIZE);
     this.img_do.setHeight(ICON_SIZE);
     this.addChild(this.img_do);
+  }
+
+  /** Shows another picture as the icon (the skin's sharp one, once the skin is known to have it). */
+  setIconPath(path: string): void {
+    this.warningIconPath_str = path;
+    (this.img_do.screen as HTMLImageElement).src = path;
   }
 
   /** Shows a message; rich text written by the player, with any outside values already escaped. */

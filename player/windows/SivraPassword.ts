@@ -4,6 +4,7 @@ import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 import { SivraSimpleSizeButton } from "../foundation/SivraSimpleSizeButton.ts";
 import { SivraTween } from "../foundation/SivraTween.ts";
 import { SivraUtils } from "../foundation/SivraUtils.ts";
+import { pictureBackground } from "../foundation/skinPictures.ts";
 import type { SivraSettingsFields } from "../data/SivraSettingsFields.ts";
 import type { SivraSkinFields } from "../data/skinFields.ts";
 import type { SivraTrack } from "../data/playlistRecords.ts";
@@ -100,7 +101,7 @@ export class SivraPassword extends SivraSlidingWindow<SivraPasswordEvents> {
     this.passMainHolder_do = new SivraDisplayObject("div");
     this.passMainHolderBk_do = new SivraDisplayObject("div");
     const bk = this.passMainHolderBk_do.getStyle();
-    if (this.backgrondPath_str) bk.backgroundImage = `url("${this.backgrondPath_str}")`;
+    if (this.backgrondPath_str) bk.backgroundImage = pictureBackground(this.backgrondPath_str);
     bk.border = `1px solid ${this.borderColor_str}`;
     this.passMainHolder_do.addChild(this.passMainHolderBk_do);
 

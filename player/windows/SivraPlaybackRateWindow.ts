@@ -3,6 +3,7 @@
 import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 import { SivraTween } from "../foundation/SivraTween.ts";
 import { SivraUtils, type SivraPointerLikeEvent } from "../foundation/SivraUtils.ts";
+import { copyPicture, pictureBackground, setPictureSource, setTile } from "../foundation/skinPictures.ts";
 import type { SivraSettingsFields } from "../data/SivraSettingsFields.ts";
 import type { SivraSkinFields } from "../data/skinFields.ts";
 import { labelControl } from "./labelControl.ts";
@@ -62,18 +63,12 @@ export function rateText(rate: number): string {
 /** A copy of a loaded skin picture, so one file can show in several places. */
 function imageNode(image: HTMLImageElement | undefined): SivraDisplayObject {
   const node = new SivraDisplayObject("img");
-  const copy = document.createElement("img");
+  const copy = image ? copyPicture(image) : document.createElement("img");
   copy.alt = "";
-  if (image?.src) copy.src = image.src;
   node.setScreen(copy);
   node.setWidth(image ? image.naturalWidth || image.width : 0);
   node.setHeight(image ? image.naturalHeight || image.height : 0);
   return node;
-}
-
-function setTile(node: SivraDisplayObject, path: string | undefined): void {
-  node.getStyle().backgroundImage = path ? `url("${path}")` : "none";
-  node.getStyle().backgroundRepeat = "repeat-x";
 }
 
 function textNode(text: string, color: string): SivraDisplayObject {
@@ -182,13 +177,14 @@ export class SivraPlaybackRateWindow extends SivraSlidingWindow<SivraPlaybackRat
     this.mainToolTip_do = new SivraDisplayObject("div", "absolute", "visible");
     this.toolTipBk_do = new SivraDisplayObject("div");
     this.toolTipBk_do.setBkColor("#FF0000");
-    if (data.toopTipBk_str) this.toolTipBk_do.getStyle().backgroundImage = `url("${data.toopTipBk_str}")`;
+    if (data.toopTipBk_str)
+      this.toolTipBk_do.getStyle().backgroundImage = pictureBackground(data.toopTipBk_str);
     this.toolTipText_do = textNode("", data.toolTipsButtonFontColor_str);
     this.toolTipText_do.getStyle().padding = "4px 6px";
     this.pointer_do = new SivraDisplayObject("img");
     const pointer = this.pointer_do.screen as HTMLImageElement;
     pointer.alt = "";
-    if (data.toopTipPointer_str) pointer.src = data.toopTipPointer_str;
+    if (data.toopTipPointer_str) setPictureSource(pointer, data.toopTipPointer_str);
     this.pointer_do.setWidth(this.pointerWidth);
     this.pointer_do.setHeight(this.pointerHeight);
     this.mainToolTip_do.addChild(this.toolTipBk_do);
@@ -224,9 +220,9 @@ export class SivraPlaybackRateWindow extends SivraSlidingWindow<SivraPlaybackRat
       source.onload = null;
       const tinted = SivraUtils.getCanvasWithModifiedColor(source, color, true);
       this.dragMiddleCanvas_el = tinted.canvas;
-      setTile(this.dragMiddle_do, tinted.image.src);
+      setTile(this.dragMiddle_do, tinted.image);
     };
-    source.src = path;
+    setPictureSource(source, path);
     this.dragMiddleSource_img = source;
   }
 
@@ -380,7 +376,7 @@ export class SivraPlaybackRateWindow extends SivraSlidingWindow<SivraPlaybackRat
         normalColor,
         true,
       );
-      setTile(this.dragMiddle_do, image.src);
+      setTile(this.dragMiddle_do, image);
     }
   }
 

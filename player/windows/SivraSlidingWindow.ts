@@ -5,6 +5,7 @@ import type { SivraEventDispatcher } from "../foundation/SivraEventDispatcher.ts
 import { SivraSimpleButton } from "../foundation/SivraSimpleButton.ts";
 import { SivraTween } from "../foundation/SivraTween.ts";
 import { SivraUtils } from "../foundation/SivraUtils.ts";
+import { pictureBackground } from "../foundation/skinPictures.ts";
 import { windowButton } from "./windowButton.ts";
 import type { SivraWindowData, SivraWindowPlayer } from "./SivraWindowPlayer.ts";
 
@@ -40,7 +41,7 @@ export abstract class SivraSlidingWindow<
     this.mainHolder_do = new SivraDisplayObject("div");
     this.bk_do = new SivraDisplayObject("div");
     const style = this.bk_do.getStyle();
-    if (data.shareBkPath_str) style.backgroundImage = `url("${data.shareBkPath_str}")`;
+    if (data.shareBkPath_str) style.backgroundImage = pictureBackground(data.shareBkPath_str);
     this.bk_do.setAlpha(0.9);
     this.mainHolder_do.addChild(this.bk_do);
     this.addChild(this.mainHolder_do);

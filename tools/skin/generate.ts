@@ -4,7 +4,7 @@ import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
-import { PRELOADER_FILE, SKIN_FILES, WARNING_ICON_FILE } from "../../player/data/SivraSkinFiles.ts";
+import { SKIN_FOLDER_FILES, highDensityFile } from "../../player/data/SivraSkinFiles.ts";
 import { barMockup, type Mockup } from "./barMockup.ts";
 import { COLOURS } from "./palette.ts";
 import { stillPictures, type Picture } from "./pictures.ts";
@@ -18,11 +18,18 @@ export function allPictures(): Picture[] {
   return [...stillPictures(), preloaderStrip(), equalizerStrip()];
 }
 
-function render(picture: Picture): Buffer {
-  const rendered = new Resvg(picture.svg, { font: { loadSystemFonts: false } }).render();
-  if (rendered.width !== picture.width || rendered.height !== picture.height) {
+/** Device pixels per CSS pixel of the second, sharp copy of every picture. */
+export const SHARP_SCALE = 2;
+
+function render(picture: Picture, scale: number): Buffer {
+  const rendered = new Resvg(picture.svg, {
+    font: { loadSystemFonts: false },
+    fitTo: { mode: "zoom", value: scale },
+  }).render();
+  const [width, height] = [picture.width * scale, picture.height * scale];
+  if (rendered.width !== width || rendered.height !== height) {
     throw new Error(
-      `${picture.file} rendered at ${rendered.width}x${rendered.height}, not ${picture.width}x${picture.height}`,
+      `${picture.file} rendered at ${rendered.width}x${rendered.height}, not ${width}x${height}`,
     );
   }
   return encodePng(unpremultiply(rendered.width, rendered.height, rendered.pixels));
@@ -30,7 +37,7 @@ function render(picture: Picture): Buffer {
 
 function checkCoverage(pictures: Picture[]): void {
   const drawn = new Set(pictures.map((p) => p.file));
-  const needed = new Set([...SKIN_FILES.map((f) => f.file), PRELOADER_FILE, WARNING_ICON_FILE]);
+  const needed = new Set(SKIN_FOLDER_FILES);
   const missing = [...needed].filter((f) => !drawn.has(f));
   const extra = [...drawn].filter((f) => !needed.has(f));
   if (missing.length > 0) throw new Error(`no drawing for: ${missing.join(", ")}`);
@@ -63,7 +70,7 @@ const SKIN_REL = "../../content/classic_skin_dark/";
 
 function previewHtml(pictures: Picture[]): string {
   const byFile = new Map(pictures.map((p) => [p.file, p]));
-  const order = [...new Set([PRELOADER_FILE, ...SKIN_FILES.map((f) => f.file), WARNING_ICON_FILE])];
+  const order = SKIN_FOLDER_FILES;
   const cells = order.map((file) => {
     const p = byFile.get(file);
     if (!p) return "";
@@ -117,16 +124,23 @@ function main(): void {
   const pictures = allPictures();
   checkCoverage(pictures);
   mkdirSync(SKIN_DIR, { recursive: true });
-  const keep = new Set(pictures.map((p) => p.file));
+  const keep = new Set(pictures.flatMap((p) => [p.file, highDensityFile(p.file)]));
   for (const old of readdirSync(SKIN_DIR)) if (!keep.has(old)) rmSync(join(SKIN_DIR, old));
   let total = 0;
   for (const picture of pictures) {
-    const png = render(picture);
-    total += png.length;
-    writeFileSync(join(SKIN_DIR, picture.file), png);
+    for (const [file, scale] of [
+      [picture.file, 1],
+      [highDensityFile(picture.file), SHARP_SCALE],
+    ] as const) {
+      const png = render(picture, scale);
+      total += png.length;
+      writeFileSync(join(SKIN_DIR, file), png);
+    }
   }
   writeFileSync(join(here, "preview.html"), previewHtml(pictures));
-  console.log(`wrote ${pictures.length} pictures (${(total / 1024).toFixed(1)} KiB) to ${SKIN_DIR}`);
+  console.log(
+    `wrote ${pictures.length} pictures at 1x and ${SHARP_SCALE}x (${(total / 1024).toFixed(1)} KiB) to ${SKIN_DIR}`,
+  );
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

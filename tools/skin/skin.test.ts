@@ -1,19 +1,27 @@
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, readdirSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { PRELOADER_FILE, SKIN_FILES, WARNING_ICON_FILE } from "../../player/data/SivraSkinFiles.ts";
+import { SKIN_FOLDER_FILES, highDensityFile } from "../../player/data/SivraSkinFiles.ts";
 import { barMockup } from "./barMockup.ts";
 import { stillPictures } from "./pictures.ts";
 import { checkPng, encodePng } from "./png.ts";
 
-const SKIN_DIR = join(import.meta.dirname, "..", "..", "content", "classic_skin_dark");
-const files = [...new Set([...SKIN_FILES.map((f) => f.file), PRELOADER_FILE, WARNING_ICON_FILE])];
+const SKINS_DIR = join(import.meta.dirname, "..", "..", "content");
+const SKINS = ["classic_skin_dark"];
+const files = SKIN_FOLDER_FILES;
 
-describe("classic_skin_dark", () => {
-  it.each(files)("holds %s as a readable PNG", (file) => {
-    const path = join(SKIN_DIR, file);
-    expect(existsSync(path), `${file} is missing`).toBe(true);
-    expect(() => checkPng(readFileSync(path))).not.toThrow();
+describe.each(SKINS)("%s", (skin) => {
+  const header = (file: string) => checkPng(readFileSync(join(SKINS_DIR, skin, file)));
+  const size = (file: string) => {
+    const h = header(file);
+    return [h.width, h.height];
+  };
+
+  it.each(files)("holds %s and its sharp copy, twice as wide and high, as readable PNGs", (file) => {
+    for (const name of [file, highDensityFile(file)])
+      expect(existsSync(join(SKINS_DIR, skin, name)), `${name} is missing`).toBe(true);
+    const [w, h] = size(file);
+    expect(size(highDensityFile(file))).toEqual([2 * w, 2 * h]);
   });
 
   it.each([
@@ -21,26 +29,17 @@ describe("classic_skin_dark", () => {
     ["equalizer.png", 29 * 31, 22],
     ["warningIcon.png", 28, 28],
   ])("gives %s its exact size", (file, width, height) => {
-    expect(checkPng(readFileSync(join(SKIN_DIR, file)))).toMatchObject({ width, height });
+    expect(header(file)).toMatchObject({ width, height });
   });
 
   it("matches the committed files to the generator's sizes (run `npm run skin` after a change)", () => {
     const wrong = stillPictures()
-      .map((p) => ({
-        file: p.file,
-        want: [p.width, p.height],
-        header: checkPng(readFileSync(join(SKIN_DIR, p.file))),
-      }))
-      .filter(({ want, header }) => header.width !== want[0] || header.height !== want[1])
-      .map(({ file }) => file);
+      .filter((p) => size(p.file).join() !== [p.width, p.height].join())
+      .map((p) => p.file);
     expect(wrong).toEqual([]);
   });
 
   it("keeps the pictures that share a place at the same size", () => {
-    const size = (file: string) => {
-      const h = checkPng(readFileSync(join(SKIN_DIR, file)));
-      return [h.width, h.height];
-    };
     // Over faces replace normal faces in place; the password window mixes the two close buttons.
     const pairs = [
       ["categories-close-button.png", "embed-close-button-over.png"],
@@ -54,6 +53,11 @@ describe("classic_skin_dark", () => {
     // A row's height is its background's; gradient and progress must fill exactly that height.
     const rowParts = ["background1", "background2", "grad1", "grad2", "progress1", "progress2"];
     expect(new Set(rowParts.map((part) => size(`playlist-item-${part}.png`)[1])).size).toBe(1);
+  });
+
+  it("holds no file that the skin list does not name", () => {
+    const named = new Set(files.flatMap((f) => [f, highDensityFile(f)]));
+    expect(readdirSync(join(SKINS_DIR, skin)).filter((f) => !named.has(f))).toEqual([]);
   });
 });
 

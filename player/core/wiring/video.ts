@@ -8,7 +8,7 @@ import { SivraToolTip } from "../../foundation/SivraToolTip.ts";
 import { SivraUtils, type SivraPointerLikeEvent } from "../../foundation/SivraUtils.ts";
 import { isMousePointer } from "../../foundation/buttonParts.ts";
 import { skinImage } from "../../controller/ControllerPlayer.ts";
-import { setTile } from "../../controller/SivraScrubber.ts";
+import { setTile } from "../../foundation/skinPictures.ts";
 import { selectedColorForSkin } from "../../data/lightSkin.ts";
 import { SivraVideoScreen } from "../../media/SivraVideoScreen.ts";
 import type { Sivra } from "../Sivra.ts";
