@@ -3,14 +3,19 @@
 import { expect, test, type Browser, type Page } from "@playwright/test";
 import { openWindowsPlayer, waitForSlideIn, clickNode } from "./windowPages.ts";
 
-const SETTINGS = { showShareButton: "yes", showPlaybackRateButton: "yes", useHEXColorsForSkin: "yes" };
+const SETTINGS = {
+  showShareButton: "yes",
+  showPlaybackRateButton: "yes",
+  showPlaylistsButtonAndPlaylists: "yes",
+  useHEXColorsForSkin: "yes",
+};
 
 /** Every element of the player with its box, and the picture it shows: an image, a background or a canvas. */
 const snapshot = (page: Page) =>
   page.evaluate(() => {
-    const root = document.getElementById("myDiv")!;
+    // The whole page: the categories window and the tooltips live outside the host container.
     const file = (address: string) => (address.startsWith("data:") ? "drawn" : address.replace(/^.*\//, ""));
-    return [...root.querySelectorAll("*")].map((element) => {
+    return [...document.body.querySelectorAll("*")].map((element) => {
       const r = element.getBoundingClientRect();
       const box = [r.left, r.top, r.width, r.height].map((v) => Math.round(v * 100) / 100).join(",");
       const background = getComputedStyle(element).backgroundImage.replace(/url\("([^"]*)"\)/g, (_m, a) =>
@@ -72,6 +77,21 @@ test("a screen of scale 2 shows the sharp pictures at exactly the plain screen's
   expect((await snapshot(sharp.page)).map((e) => e.layout)).toEqual(
     (await snapshot(plain.page)).map((e) => e.layout),
   );
+  for (const { page } of [plain, sharp]) {
+    await page.evaluate("player.showCategories()");
+    await page.waitForFunction(() => {
+      const c = (window.player as { categories_do: { isShowed_bl: boolean; countLoadedThumbs: number } })
+        .categories_do;
+      return c.isShowed_bl && c.countLoadedThumbs > 0;
+    });
+    await page.waitForTimeout(1500);
+  }
+  const [plainWindows, sharpWindows] = [await snapshot(plain.page), await snapshot(sharp.page)];
+  expect(sharpWindows.map((e) => e.layout)).toEqual(plainWindows.map((e) => e.layout));
+  const skinBackgrounds = sharpWindows
+    .map((e) => e.background)
+    .filter((b) => b.endsWith(".png") || b.includes("png "));
+  expect(skinBackgrounds.filter((b) => !/^image-set\(\S+@2x\.png 2dppx\)$/.test(b))).toEqual([]);
   await plain.context.close();
   await sharp.context.close();
 });
