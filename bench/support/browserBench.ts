@@ -24,6 +24,8 @@ export interface BrowserBench {
   origin: string;
   /** A context with an empty cache whose requests can only reach the bench server. */
   newContext(): Promise<BrowserContext>;
+  /** The browser's own DevTools session (process-wide figures such as each process's CPU time). */
+  browserSession(): Promise<CDPSession>;
 }
 
 export async function withBrowserBench<T>(run: (bench: BrowserBench) => Promise<T>): Promise<T> {
@@ -40,8 +42,10 @@ export async function withBrowserBench<T>(run: (bench: BrowserBench) => Promise<
     const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
     browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS] });
     const opened = browser;
+    let session: Promise<CDPSession> | undefined;
     return await run({
       origin,
+      browserSession: () => (session ??= opened.newBrowserCDPSession()),
       async newContext() {
         const context = await opened.newContext({ baseURL: origin });
         context.setDefaultTimeout(STEP_TIMEOUT_MS);
