@@ -18,7 +18,8 @@ async function bundleFiles(): Promise<string[]> {
     .filter((file) => file.endsWith(".js"))
     .sort()
     .map((file) => `lazy/${file}`);
-  return ["sivra.js", "sivra.mjs", ...lazy];
+  // shell.js: the script of the shell's demo pages, not of the player.
+  return ["sivra.js", "sivra.mjs", "shell.js", ...lazy];
 }
 
 export default async function bundleSizeBench(): Promise<BenchRow[]> {
