@@ -186,3 +186,29 @@ test("two players on one page follow the same fragment, and the one that wrote i
     )
     .toEqual([true, false]);
 });
+
+test("a playlist that failed to load through the address loads when it is chosen again", async ({ page }) => {
+  let failing = true;
+  await page.route(
+    (url) => url.pathname.endsWith("/content/proxy"),
+    (route) => (failing ? route.fulfill({ status: 500, body: "" }) : route.continue()),
+  );
+  const base = process.env.SIVRA_BASE_URL as string;
+  await openPlayer(
+    page,
+    "/e2e/dl-retry.html#player1?catid=0&trackid=0",
+    catalogue(["listA", `${base}/content/playlist1.xml`]) + trackList("listA", demoTracks(2)),
+    linking,
+  );
+  await page.evaluate("player.loadPlaylist(1)");
+  await waitForEvent(page, "error");
+  failing = false;
+  await page.evaluate("player.loadPlaylist(1)");
+  await waitForEvent(page, "loadPlaylistComplete", 2);
+  expect(await position(page)).toEqual([1, 0]);
+  expect(
+    await page.evaluate(
+      () => (window.player as { data: { playlist_ar: unknown[] } }).data.playlist_ar.length,
+    ),
+  ).toBe(22);
+});

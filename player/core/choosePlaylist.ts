@@ -3,11 +3,14 @@
 import type { Sivra } from "./Sivra.ts";
 import { isDeepLinking, writeChosenPlaylistLink } from "./deepLinks.ts";
 
-/** Loads the chosen playlist from its first track; choosing the current playlist does nothing. */
+/**
+ * Loads the chosen playlist from its first track; choosing the loaded playlist does nothing, choosing
+ * one that failed to load tries again.
+ */
 export function choosePlaylist(p: Sivra, chosen: number): void {
   const total = p.data?.totalCategories ?? 0;
   if (!Number.isInteger(chosen) || chosen < 0 || chosen > total - 1) return;
-  if (chosen === p.catId) return;
+  if (chosen === p.catId && p.isPlaylistLoaded_bl) return;
   p.catId = chosen;
   p.id = 0;
   if (isDeepLinking(p)) writeChosenPlaylistLink(p);

@@ -425,6 +425,8 @@ export function dataLoadError(p: Sivra, text: string): void {
   p.isRadioLoaded_bl = false;
   // A playlist that failed to load is not the loaded one: choosing it again asks again.
   if (!p.isPlaylistLoaded_bl && p.data) p.data.prevId = -1;
+  // Likewise through the address: the same fragment, written again, loads it again.
+  if (!p.isPlaylistLoaded_bl) p.prevCatId = -1;
   p.maxHeight = 200;
   p.preloader_do?.hide(false);
   if (p.main_do && p.info_do) {
