@@ -1,4 +1,5 @@
-// Writes the classic dark skin into content/classic_skin_dark/ and the preview page tools/skin/preview.html.
+// Writes the classic skins (dark, and light from the same drawings) into their folders of content/, and a
+// preview page of each into tools/skin/ ("preview.html" for the dark one, "preview-<folder>.html" otherwise).
 // Run with `npm run skin`; the output is committed, so nothing here runs at test or start time.
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
@@ -6,16 +7,16 @@ import { fileURLToPath } from "node:url";
 import { Resvg } from "@resvg/resvg-js";
 import { SKIN_FOLDER_FILES, highDensityFile } from "../../player/data/SivraSkinFiles.ts";
 import { barMockup, type Mockup } from "./barMockup.ts";
-import { COLOURS } from "./palette.ts";
+import { SKINS, type Palette } from "./palette.ts";
 import { stillPictures, type Picture } from "./pictures.ts";
 import { encodePng, unpremultiply } from "./png.ts";
 import { equalizerStrip, preloaderStrip } from "./strips.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
-export const SKIN_DIR = join(here, "..", "..", "content", "classic_skin_dark");
+const CONTENT_DIR = join(here, "..", "..", "content");
 
-export function allPictures(): Picture[] {
-  return [...stillPictures(), preloaderStrip(), equalizerStrip()];
+export function allPictures(palette: Palette): Picture[] {
+  return [...stillPictures(palette), preloaderStrip(palette), equalizerStrip(palette)];
 }
 
 /** Device pixels per CSS pixel of the second, sharp copy of every picture. */
@@ -48,17 +49,17 @@ function checkCoverage(pictures: Picture[]): void {
 const escapeHtml = (text: string): string =>
   text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;").replace(/"/g, "&quot;");
 
-function mockupHtml(m: Mockup, sizes: Map<string, Picture>): string {
+function mockupHtml(m: Mockup, sizes: Map<string, Picture>, skinRel: string, titleColour: string): string {
   const parts = m.items.map((item) => {
     if (item.text !== undefined) {
-      const colour = item.text.includes(":") ? "#888888" : "#ffffff";
+      const colour = item.text.includes(":") ? "#888888" : titleColour;
       return `<span class="t" style="left:${item.x}px;top:${item.y}px;color:${colour}">${escapeHtml(item.text)}</span>`;
     }
     const p = sizes.get(item.file);
     if (!p) return "";
     const w = item.w ?? p.width;
     const h = item.h ?? p.height;
-    return `<div style="left:${item.x}px;top:${item.y}px;width:${w}px;height:${h}px;background:url('${SKIN_REL}${item.file}')"></div>`;
+    return `<div style="left:${item.x}px;top:${item.y}px;width:${w}px;height:${h}px;background:url('${skinRel}${item.file}')"></div>`;
   });
   return (
     `<h2>Bar at ${m.width} px: ${m.mode} layout, ${m.width}&times;${m.height}, middle region ${m.middle} px</h2>` +
@@ -66,9 +67,8 @@ function mockupHtml(m: Mockup, sizes: Map<string, Picture>): string {
   );
 }
 
-const SKIN_REL = "../../content/classic_skin_dark/";
-
-function previewHtml(pictures: Picture[]): string {
+function previewHtml(folder: string, colours: Palette, pictures: Picture[]): string {
+  const SKIN_REL = `../../content/${folder}/`;
   const byFile = new Map(pictures.map((p) => [p.file, p]));
   const order = SKIN_FOLDER_FILES;
   const cells = order.map((file) => {
@@ -90,11 +90,11 @@ function previewHtml(pictures: Picture[]): string {
 <html lang="en">
 <head>
 <meta charset="utf-8">
-<title>classic_skin_dark preview</title>
+<title>${folder} preview</title>
 <style>
-  body { margin: 0; padding: 24px; background: ${COLOURS.bar}; color: #c6c8ce; font: 12px Arial, sans-serif; }
-  h1 { font-size: 18px; color: #fff; margin: 0 0 16px; }
-  h2 { font-size: 13px; color: #fff; margin: 24px 0 8px; font-weight: normal; }
+  body { margin: 0; padding: 24px; background: ${colours.bar}; color: ${colours.icon}; font: 12px Arial, sans-serif; }
+  h1 { font-size: 18px; color: ${colours.playhead}; margin: 0 0 16px; }
+  h2 { font-size: 13px; color: ${colours.playhead}; margin: 24px 0 8px; font-weight: normal; }
   .bar { position: relative; overflow: hidden; outline: 1px dashed #44464d; }
   .bar > div, .bar > span { position: absolute; }
   .t { font: 12px Arial, sans-serif; white-space: nowrap; }
@@ -110,9 +110,9 @@ function previewHtml(pictures: Picture[]): string {
 </style>
 </head>
 <body>
-<h1>classic_skin_dark: ${order.length} pictures</h1>
-${mockupHtml(barMockup(801, title), byFile)}
-${mockupHtml(barMockup(320, title), byFile)}
+<h1>${folder}: ${order.length} pictures</h1>
+${mockupHtml(barMockup(801, title), byFile, SKIN_REL, colours.playhead)}
+${mockupHtml(barMockup(320, title), byFile, SKIN_REL, colours.playhead)}
 <h2>Every picture, in loading order, on a checkerboard that shows its transparency</h2>
 <div class="grid">${cells.join("")}</div>
 </body>
@@ -120,12 +120,13 @@ ${mockupHtml(barMockup(320, title), byFile)}
 `;
 }
 
-function main(): void {
-  const pictures = allPictures();
+function writeSkin(folder: string, colours: Palette): void {
+  const dir = join(CONTENT_DIR, folder);
+  const pictures = allPictures(colours);
   checkCoverage(pictures);
-  mkdirSync(SKIN_DIR, { recursive: true });
+  mkdirSync(dir, { recursive: true });
   const keep = new Set(pictures.flatMap((p) => [p.file, highDensityFile(p.file)]));
-  for (const old of readdirSync(SKIN_DIR)) if (!keep.has(old)) rmSync(join(SKIN_DIR, old));
+  for (const old of readdirSync(dir)) if (!keep.has(old)) rmSync(join(dir, old));
   let total = 0;
   for (const picture of pictures) {
     for (const [file, scale] of [
@@ -134,13 +135,18 @@ function main(): void {
     ] as const) {
       const png = render(picture, scale);
       total += png.length;
-      writeFileSync(join(SKIN_DIR, file), png);
+      writeFileSync(join(dir, file), png);
     }
   }
-  writeFileSync(join(here, "preview.html"), previewHtml(pictures));
+  const preview = folder === SKINS[0].folder ? "preview.html" : `preview-${folder}.html`;
+  writeFileSync(join(here, preview), previewHtml(folder, colours, pictures));
   console.log(
-    `wrote ${pictures.length} pictures at 1x and ${SHARP_SCALE}x (${(total / 1024).toFixed(1)} KiB) to ${SKIN_DIR}`,
+    `wrote ${pictures.length} pictures at 1x and ${SHARP_SCALE}x (${(total / 1024).toFixed(1)} KiB) to ${dir}`,
   );
+}
+
+function main(): void {
+  for (const { folder, colours } of SKINS) writeSkin(folder, colours);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();

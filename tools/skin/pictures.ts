@@ -1,6 +1,9 @@
-// Every still picture of the classic dark skin as an SVG drawing of our own. Pairs of normal and over
+// Every still picture of the classic skins as an SVG drawing of our own. Pairs of normal and over
 // pictures share one drawing function and differ only in colour. The strips are in strips.ts.
-import { COLOURS as C, SIZES as S } from "./palette.ts";
+import { COLOURS, SIZES as S, type Palette } from "./palette.ts";
+
+/** The palette the drawings below are made in; `stillPictures` sets it for the skin being drawn. */
+let C: Palette = COLOURS;
 
 export interface Picture {
   file: string;
@@ -29,10 +32,14 @@ const pair = (
   h: number,
   draw: (colour: string) => string,
   over = "-over",
+  [normal, selected] = [C.icon, C.accent],
 ): Picture[] => [
-  { file: `${base}.png`, width: w, height: h, svg: svg(w, h, draw(C.icon)) },
-  { file: `${base}${over}.png`, width: w, height: h, svg: svg(w, h, draw(C.accent)) },
+  { file: `${base}.png`, width: w, height: h, svg: svg(w, h, draw(normal)) },
+  { file: `${base}${over}.png`, width: w, height: h, svg: svg(w, h, draw(selected)) },
 ];
+/** A pair for the windows over the bar and the video's buttons, which sit on dark glass in every skin. */
+const windowPair = (base: string, w: number, h: number, draw: (colour: string) => string): Picture[] =>
+  pair(base, w, h, draw, "-over", [C.windowIcon, C.windowAccent]);
 
 // ---- transport -------------------------------------------------------------------------------------------
 
@@ -125,12 +132,13 @@ const titleCap = (side: "left" | "right"): string => {
     `<rect width="${w}" height="${TB}" fill="${C.bar}"/>` + fieldPill(side === "left" ? 0 : w - 40, 40),
   );
 };
-const titleMiddle = svg(
-  8,
-  TB,
-  `<rect width="8" height="${TB}" fill="${C.field}"/>` +
-    `<rect width="8" height="1" fill="${C.fieldBorder}"/><rect y="${TB - 1}" width="8" height="1" fill="${C.fieldBorder}"/>`,
-);
+const titleMiddle = (): string =>
+  svg(
+    8,
+    TB,
+    `<rect width="8" height="${TB}" fill="${C.field}"/>` +
+      `<rect width="8" height="1" fill="${C.fieldBorder}"/><rect y="${TB - 1}" width="8" height="1" fill="${C.fieldBorder}"/>`,
+  );
 /** Fades over the field's inner rows only, so the border under them stays as it is. */
 const fade = (direction: "left" | "right"): string => {
   const w = S.titleFade;
@@ -224,11 +232,12 @@ const grip = (colour: string): string =>
 
 // ---- windows ---------------------------------------------------------------------------------------------
 
-const windowPattern = svg(
-  6,
-  6,
-  `<rect width="6" height="6" fill="${C.window}"/><rect x="0" y="0" width="1" height="1" fill="${C.windowDot}"/>`,
-);
+const windowPattern = (): string =>
+  svg(
+    6,
+    6,
+    `<rect width="6" height="6" fill="${C.window}"/><rect x="0" y="0" width="1" height="1" fill="${C.windowDot}"/>`,
+  );
 const windowRing = (c: string): string => ring(c, 40, 15);
 const chevron = (c: string, dir: "left" | "right"): string =>
   windowRing(c) +
@@ -310,19 +319,21 @@ const separator = (): string => {
   return svg(
     w,
     h,
-    `<defs>${column("d", "#0a0b0d")}${column("l", "#34363d")}</defs>` +
+    `<defs>${column("d", C.grooveDark)}${column("l", C.grooveLight)}</defs>` +
       `<rect width="1" height="${h}" fill="url(#d)"/><rect x="1" width="1" height="${h}" fill="url(#l)"/>`,
   );
 };
-const warningIcon = svg(
-  28,
-  28,
-  `<path d="M14 3.5 L25.5 23.5 H2.5 Z" fill="${C.warning}" stroke="${C.warning}" stroke-width="3" stroke-linejoin="round"/>` +
-    `<rect x="12.75" y="9.5" width="2.5" height="8" rx="1.25" fill="#1b1c20"/><circle cx="14" cy="20.6" r="1.5" fill="#1b1c20"/>`,
-);
+const warningIcon = (): string =>
+  svg(
+    28,
+    28,
+    `<path d="M14 3.5 L25.5 23.5 H2.5 Z" fill="${C.warning}" stroke="${C.warning}" stroke-width="3" stroke-linejoin="round"/>` +
+      `<rect x="12.75" y="9.5" width="2.5" height="8" rx="1.25" fill="#1b1c20"/><circle cx="14" cy="20.6" r="1.5" fill="#1b1c20"/>`,
+  );
 
-/** Every still picture of the skin, each file once. */
-export function stillPictures(): Picture[] {
+/** Every still picture of the skin in the palette's colours, each file once. */
+export function stillPictures(palette: Palette = COLOURS): Picture[] {
+  C = palette;
   const [rw, rh] = S.rowButton;
   const list: Picture[] = [
     { file: "controller-background.png", width: 8, height: 8, svg: flat(8, 8, C.bar) },
@@ -379,7 +390,7 @@ export function stillPictures(): Picture[] {
     },
     // Title bar.
     { file: "titlebar-left-pattern.png", width: S.titleBarCap, height: TB, svg: titleCap("left") },
-    { file: "titlebar-middle-pattern.png", width: 8, height: TB, svg: titleMiddle },
+    { file: "titlebar-middle-pattern.png", width: 8, height: TB, svg: titleMiddle() },
     { file: "titlebar-right-pattern.png", width: S.titleBarCap, height: TB, svg: titleCap("right") },
     { file: "titlebar-grad-left.png", width: S.titleFade, height: TB, svg: fade("left") },
     { file: "titlebar-grad-right.png", width: S.titleFade, height: TB, svg: fade("right") },
@@ -389,7 +400,7 @@ export function stillPictures(): Picture[] {
       height: TB,
       svg: equalizerBackground(),
     },
-    { file: "thumbnail-background.png", width: 8, height: 8, svg: flat(8, 8, "#0c0d0f") },
+    { file: "thumbnail-background.png", width: 8, height: 8, svg: flat(8, 8, C.thumbTile) },
     // Tooltip.
     { file: "tooltip-background.png", width: 4, height: 4, svg: flat(4, 4, C.tooltip) },
     { file: "tooltip-pointer-down.png", width: 7, height: 4, svg: tooltipPointer("down") },
@@ -410,9 +421,9 @@ export function stillPictures(): Picture[] {
       svg: flat(4, S.comboboxHeight, C.row2),
     },
     // Video.
-    ...pair("full-screen", 32, 32, fullScreenGlyph),
-    ...pair("normal-screen", 32, 32, normalScreenGlyph),
-    ...pair("large-play", 80, 80, largePlayGlyph),
+    ...windowPair("full-screen", 32, 32, fullScreenGlyph),
+    ...windowPair("normal-screen", 32, 32, normalScreenGlyph),
+    ...windowPair("large-play", 80, 80, largePlayGlyph),
     // Playlist.
     { file: "playlist-item-background1.png", width: 4, height: RH, svg: rowBackground(C.row1) },
     { file: "playlist-item-background2.png", width: 4, height: RH, svg: rowBackground(C.row2) },
@@ -461,7 +472,7 @@ export function stillPictures(): Picture[] {
       height: SC,
       svg: pillCap(C.scrollHandle, "bottom", 1),
     },
-    { file: "playlist-scrollbar-lines.png", width: SW, height: 7, svg: grip("#2a2c31") },
+    { file: "playlist-scrollbar-lines.png", width: SW, height: 7, svg: grip(C.scrollGrip) },
     { file: "playlist-scrollbar-lines-over.png", width: SW, height: 7, svg: grip(C.accent) },
     // Search bar.
     ...pair("sort-alphabetical-button", 20, 18, sortAlpha),
@@ -470,11 +481,11 @@ export function stillPictures(): Picture[] {
     ...pair("descending-button", 20, 18, descending),
     { file: "input-arrow.png", width: 14, height: 12, svg: magnifier(C.icon) },
     // Categories window, and the backgrounds of the sliding windows.
-    { file: "categories-background.png", width: 6, height: 6, svg: windowPattern },
-    ...pair("categories-next-button", 40, 40, (c) => chevron(c, "right")),
-    ...pair("categories-prev-button", 40, 40, (c) => chevron(c, "left")),
-    ...pair("categories-close-button", 40, 40, closeGlyph),
-    ...pair("embed-close-button", 40, 40, closeGlyph),
+    { file: "categories-background.png", width: 6, height: 6, svg: windowPattern() },
+    ...windowPair("categories-next-button", 40, 40, (c) => chevron(c, "right")),
+    ...windowPair("categories-prev-button", 40, 40, (c) => chevron(c, "left")),
+    ...windowPair("categories-close-button", 40, 40, closeGlyph),
+    ...windowPair("embed-close-button", 40, 40, closeGlyph),
     { file: "categories-thumbnail-background.png", width: 4, height: 4, svg: flat(4, 4, C.thumbBackground) },
     {
       file: "categories-thumbnail-text-backgorund.png",
@@ -483,12 +494,12 @@ export function stillPictures(): Picture[] {
       svg: svg(4, 4, `<rect width="4" height="4" fill="#000000" fill-opacity="0.72"/>`),
     },
     // Password window: the face at rest is the "over" file.
-    { file: "pass-button.png", width: 28, height: 19, svg: passButton(C.icon, C.bar) },
-    { file: "pass-button-over.png", width: 28, height: 19, svg: passButton(C.accent, C.bar) },
-    { file: "warningIcon.png", width: 28, height: 28, svg: warningIcon },
+    { file: "pass-button.png", width: 28, height: 19, svg: passButton(C.windowIcon, C.windowMark) },
+    { file: "pass-button-over.png", width: 28, height: 19, svg: passButton(C.windowAccent, C.windowMark) },
+    { file: "warningIcon.png", width: 28, height: 28, svg: warningIcon() },
   ];
   for (const [name, mark] of Object.entries(shareMarks)) {
-    list.push(...pair(name, 40, 40, (c) => windowRing(c) + mark(c)));
+    list.push(...windowPair(name, 40, 40, (c) => windowRing(c) + mark(c)));
   }
   return list;
 }

@@ -7,7 +7,7 @@ import { stillPictures } from "./pictures.ts";
 import { checkPng, encodePng } from "./png.ts";
 
 const SKINS_DIR = join(import.meta.dirname, "..", "..", "content");
-const SKINS = ["classic_skin_dark"];
+const SKINS = ["classic_skin_dark", "classic_skin_hex_white"];
 const files = SKIN_FOLDER_FILES;
 
 describe.each(SKINS)("%s", (skin) => {

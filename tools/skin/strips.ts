@@ -1,6 +1,6 @@
 // The two sprite strips. Frame 0 is the still picture; the running loop shows frames 1 to the last and
 // wraps back to 1, so the motion is periodic over exactly those frames and the wrap has no jump.
-import { COLOURS as C, SIZES as S } from "./palette.ts";
+import { COLOURS, SIZES as S, type Palette } from "./palette.ts";
 import type { Picture } from "./pictures.ts";
 
 const round2 = (v: number): number => Math.round(v * 100) / 100;
@@ -24,7 +24,7 @@ function strip(
 }
 
 /** Loading animation: three dots on a dark plate, a soft wave running through them. */
-export function preloaderStrip(): Picture {
+export function preloaderStrip(C: Palette = COLOURS): Picture {
   const [fw, fh] = S.preloaderFrame;
   const loop = S.preloaderFrames - 1;
   return strip("preloader.png", S.preloaderFrame, S.preloaderFrames, (k) => {
@@ -47,7 +47,7 @@ export function preloaderStrip(): Picture {
 }
 
 /** Sound animation: five bars mirrored about the title bar's middle line. */
-export function equalizerStrip(): Picture {
+export function equalizerStrip(C: Palette = COLOURS): Picture {
   const [, fh] = S.equalizerFrame;
   const loop = S.equalizerFrames - 1;
   const still = [4, 7, 10, 7, 4];
