@@ -21,6 +21,7 @@
     normalHEXButtonsColor: "#FF0000",
     selectedHEXButtonsColor: "#00FF00",
     useHighDensitySkin: "yes",
+    useMediaSession: "yes",
     autoPlay: "yes",
     loop: "no",
     shuffle: "no",

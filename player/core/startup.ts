@@ -17,6 +17,7 @@ import { setupAudioScreen } from "./wiring/screens.ts";
 import { setupController } from "./wiring/controller.ts";
 import { setupHider, setupVideoScreen, setupVideosHolder } from "./wiring/video.ts";
 import { setupContextMenu } from "./wiring/contextMenu.ts";
+import { followWithMediaSession, releaseMediaSession } from "./mediaSession.ts";
 import { setupShareWindow } from "./wiring/share.ts";
 import { setupPlaybackRateWindow } from "./wiring/playbackRate.ts";
 import { setupPasswordWindow } from "./wiring/password.ts";
@@ -377,7 +378,8 @@ function setupMainInstances(p: Sivra): void {
   if (p.controller_do || !p.data || !p.main_do) return;
   // Each component's setup lives in core/wiring/, one file per component, called here in this order:
   // HLS fallback screen, audio screen, controller, videos holder and hider, YouTube screen, video screen,
-  // share, playback-rate and password windows, categories window, playlist window.
+  // share, playback-rate and password windows, categories window, playlist window; then the platform's
+  // media controls, which follow the player's own events.
   setupFlashScreen(p);
   if (media.hasHTML5Audio) setupAudioScreen(p);
 
@@ -393,6 +395,7 @@ function setupMainInstances(p: Sivra): void {
   setupPlaybackRateWindow(p);
   setupPasswordWindow(p);
   setupCategories(p);
+  if (p.data.useMediaSession_bl) followWithMediaSession(p);
 
   controller?.resizeAndPosition(false);
 }
@@ -468,6 +471,7 @@ function onRadioTrackUpdate(p: Sivra, songTitle: string): void {
 }
 
 export function removeAndDisablePlayer(p: Sivra): void {
+  releaseMediaSession(p);
   try {
     if (p.stageContainer) p.stageContainer.style.display = "none";
   } catch {

@@ -116,6 +116,7 @@ export const SETTINGS = [
     field: "useHEXColorsForSkin_bl",
   },
   { key: "useHighDensitySkin", rule: unlessNoSwitch, field: "useHighDensitySkin_bl" },
+  { key: "useMediaSession", rule: unlessNoSwitch, field: "useMediaSession_bl" },
   { key: "normalHEXButtonsColor", rule: colour, default: "#FFFFFF", field: "normalButtonsColor_str" },
   { key: "selectedHEXButtonsColor", rule: colour, default: "#999999", field: "selectedButtonsColor_str" },
   { key: "autoPlay", rule: yesOnlySwitch, field: "autoPlay_bl" },

@@ -23,6 +23,8 @@ export interface SivraSettingsFields {
   useHEXColorsForSkin_bl: boolean;
   /** Screens with more than one device pixel per CSS pixel show the skin's sharp pictures, where it has them. */
   useHighDensitySkin_bl: boolean;
+  /** The platform's media controls show the current track and drive the player. */
+  useMediaSession_bl: boolean;
   normalButtonsColor_str: string;
   selectedButtonsColor_str: string;
   autoPlay_bl: boolean;
