@@ -22,6 +22,8 @@
     selectedHEXButtonsColor: "#00FF00",
     useHighDensitySkin: "yes",
     useMediaSession: "yes",
+    useAccessibleControls: "yes",
+    focusRingColor: "#2ED3AD",
     autoPlay: "yes",
     loop: "no",
     shuffle: "no",

@@ -28,6 +28,8 @@ function data(count: number, overrides: Partial<CategoriesData> = {}): Categorie
       htmlContent: `<p>List ${index + 1}</p>`,
     })),
     skinPath_str: "content/classic_skin_dark/",
+    useAccessibleControls_bl: false,
+    focusRingColor_str: "#2ED3AD",
     useHEXColorsForSkin_bl: true,
     normalButtonsColor_str: "#FFFFFF",
     selectedButtonsColor_str: "#999999",

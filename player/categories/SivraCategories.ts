@@ -31,6 +31,8 @@ export type CategoriesData = Pick<
   | "useHEXColorsForSkin_bl"
   | "normalButtonsColor_str"
   | "selectedButtonsColor_str"
+  | "useAccessibleControls_bl"
+  | "focusRingColor_str"
   | "thumbnailSelectedType_str"
   | "buttonsMargins"
   | "thumbnailMaxWidth"
@@ -199,6 +201,7 @@ export class SivraCategories extends SivraDisplayObject<SivraCategoriesEvents> {
         this.thumbInput,
       );
       thumb.addListener(SivraCategoriesThumb.MOUSE_UP, (event) => this.onThumbUp(event.id));
+      if (data.useAccessibleControls_bl) thumb.setAccessibleControl(data.focusRingColor_str);
       // In catalogue order, under the buttons, which stay on top.
       this.mainHolder_do.addChildAt(thumb, index);
       return thumb;
@@ -266,6 +269,8 @@ export class SivraCategories extends SivraDisplayObject<SivraCategoriesEvents> {
       thumb.finalY = box.y;
       if (thumb.finalW !== box.w || thumb.finalH !== box.h) thumb.setBox(box.w, box.h);
       SivraTween.killTweensOf(thumb);
+      // Only the shown page's pictures are reached by Tab.
+      thumb.keyboard?.setReachable(Math.floor(f / grid.perPage) === Math.floor(this.tempId / grid.perPage));
       if (!animate) {
         thumb.setX(box.x);
         thumb.setY(box.y);

@@ -5,6 +5,7 @@ import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 import { SivraTween } from "../foundation/SivraTween.ts";
 import { isMousePointer } from "../foundation/buttonParts.ts";
 import { pictureBackground } from "../foundation/skinPictures.ts";
+import { SivraKeyboardControl } from "../foundation/SivraKeyboardControl.ts";
 import { drawEffect, type EffectLook } from "./thumbnailEffect.ts";
 
 export type SivraCategoriesThumbEvents = {
@@ -60,6 +61,9 @@ export class SivraCategoriesThumb extends SivraDisplayObject<SivraCategoriesThum
   hasImage_bl = false;
   isSelected_bl = false;
   isDisabled_bl = false;
+  /** The keyboard side of the picture, with useAccessibleControls. */
+  keyboard: SivraKeyboardControl | undefined;
+  private readonly label_str: string;
 
   readonly imageHolder_do: SivraDisplayObject;
   normalImage_do: SivraDisplayObject | undefined;
@@ -109,7 +113,8 @@ export class SivraCategoriesThumb extends SivraDisplayObject<SivraCategoriesThum
     this.hit_do.screen.setAttribute("role", "button");
     // Named by the playlist's name, else by its description's text.
     const description = (this.text_do.screen.textContent ?? "").replace(/\s+/g, " ").trim();
-    this.hit_do.screen.setAttribute("aria-label", name || description || `playlist ${id + 1}`);
+    this.label_str = name || description || `playlist ${id + 1}`;
+    this.hit_do.screen.setAttribute("aria-label", this.label_str);
     this.addChild(this.hit_do);
 
     const byInput: Record<ThumbInput, Array<[string, (e: Event) => void]>> = {
@@ -289,12 +294,19 @@ export class SivraCategoriesThumb extends SivraDisplayObject<SivraCategoriesThum
     this.setNormalState();
   };
 
+  /** A tab stop that Enter and Space choose, with useAccessibleControls. */
+  setAccessibleControl(focusColor: string): void {
+    this.keyboard?.destroy();
+    this.keyboard = new SivraKeyboardControl(this.hit_do.screen, this.label_str, focusColor, this.onUp);
+  }
+
   private onUp = (e: Event): void => {
     if (this.isDisabled_bl || !this.hasImage_bl || (e as { button?: number }).button === 2) return;
     this.dispatchEvent(SivraCategoriesThumb.MOUSE_UP, { id: this.id });
   };
 
   override destroy(): void {
+    this.keyboard?.destroy();
     for (const [type, listener] of this.handlers) this.hit_do.screen.removeEventListener(type, listener);
     for (const part of [this.imageHolder_do, this.normalImage_do, this.effectImage_do]) {
       if (part) SivraTween.killTweensOf(part);

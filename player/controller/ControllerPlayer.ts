@@ -87,7 +87,9 @@ type ControllerSettingKey =
   | "normalButtonsColor_str"
   | "selectedButtonsColor_str"
   | "titleColor_str"
-  | "timeColor_str";
+  | "timeColor_str"
+  | "useAccessibleControls_bl"
+  | "focusRingColor_str";
 
 /** The loaded skin pictures the controller shows. */
 type ControllerImageField =

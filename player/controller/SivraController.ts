@@ -29,6 +29,7 @@ import type { SivraMainScrubber } from "./SivraMainScrubber.ts";
 import type { SivraVolumeScrubber } from "./SivraVolumeScrubber.ts";
 import type { SivraTitleBar } from "./SivraTitleBar.ts";
 import { SivraDragTileTint } from "./SivraDragTileTint.ts";
+import { SivraControllerAccess } from "./SivraControllerAccess.ts";
 import {
   createMainScrubber,
   createTimeText,
@@ -139,6 +140,8 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
   readonly mainVolumeHolder_do: SivraDisplayObject;
   readonly volumeButton_do: SivraSimpleButton;
   readonly volumeScrubber_do: SivraVolumeScrubber;
+  /** Roles, names and keys, with useAccessibleControls. */
+  private access: SivraControllerAccess | undefined;
   readonly rowButtons: Partial<Record<RowButtonName, SivraSimpleButton>> = {};
   readonly toolTips = new Map<SivraDisplayObject, SivraToolTip>();
 
@@ -253,6 +256,7 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
 
     this.buildRowButtons();
     if (data.showButtonsToolTips_bl) this.buildToolTips();
+    if (data.useAccessibleControls_bl) this.access = new SivraControllerAccess(this, data.focusRingColor_str);
     if (data.useHEXColorsForSkin_bl)
       this.dragTileTint = new SivraDragTileTint(
         data.mainScrubberDragMiddlePath_str,
@@ -331,6 +335,26 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
       this.toolTips.set(button, toolTip);
       button.addListener("showTooltip", (event) => this.showToolTip(button, toolTip, event.e));
     }
+  }
+
+  /** An optional button by its row's name. */
+  rowButton(name: RowButtonName): SivraSimpleButton | undefined {
+    return this.rowButtons[name];
+  }
+
+  /** A seek from the focused seek slider's keys: the same events as a press and release there. */
+  seekFromKeyboard(percent: number): void {
+    this.updateMainScrubber(percent);
+    this.dispatchEvent(SivraController.START_TO_SCRUB);
+    this.dispatchEvent(SivraController.SCRUB_PLAYLIST_ITEM, { percent });
+    this.dispatchEvent(SivraController.SCRUB, { percent });
+    this.dispatchEvent(SivraController.STOP_TO_SCRUB);
+  }
+
+  /** A volume from the focused volume slider's keys, as a press on the volume scrubber sets it. */
+  setVolumeFromKeyboard(value: number): void {
+    this.lastVolume = value;
+    this.updateVolume(value);
   }
 
   private emit(type: PlainEvent): void {
@@ -536,10 +560,12 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
 
   disableMainScrubber(): void {
     this.mainScrubber_do.disable();
+    this.access?.scrubberEnabled(false);
   }
 
   enableMainScrubber(): void {
     this.mainScrubber_do.enable();
+    this.access?.scrubberEnabled(true);
   }
 
   updateVolume(value: number): void {
@@ -549,6 +575,7 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
     if (this.volume === MUTED_VOLUME) this.volumeButton_do.setDisabledState();
     else this.volumeButton_do.setEnabledState();
     this.volumeScrubber_do.drawVolume(this.volume);
+    this.access?.volumeChanged(this.volume, this.isMute_bl);
     this.dispatchEvent(SivraController.CHANGE_VOLUME, { percent: this.volume });
   }
 
@@ -568,6 +595,7 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
     const total = totalTime === "00:00" ? current : String(totalTime);
     this.currentTime_do.screen.textContent = current;
     this.totalTime_do.screen.textContent = total;
+    this.access?.timeChanged(current, total);
     if (current.length === this.lastCurTimeLength && total.length === this.lastTotalTimeLength) return;
     this.measureTimeTexts(false);
     this.positionButtons();
@@ -651,6 +679,7 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
     clearTimeout(this.measureId_to);
     clearTimeout(this.remeasureId_to);
     this.dragTileTint?.destroy();
+    this.access?.destroy();
     SivraTween.killTweensOf(this.mainHolder_do);
     if (this.videoControllerHolder_do) SivraTween.killTweensOf(this.videoControllerHolder_do);
     for (const toolTip of this.toolTips.values()) toolTip.destroy();

@@ -90,6 +90,9 @@ export class SivraTitleBar extends SivraDisplayObject {
     this.simpleText_do = textNode(options.titleColor);
     this.animText1_do = textNode(options.titleColor);
     this.animText2_do = textNode(options.titleColor);
+    // The ticker's copies repeat the still title, which stays in the page (parked) and is the one read out.
+    for (const copy of [this.animText1_do, this.animText2_do])
+      copy.screen.setAttribute("aria-hidden", "true");
     this.animText1_do.setX(PARKED);
     this.animText2_do.setX(PARKED);
     for (const node of [

@@ -47,6 +47,8 @@ export function makeData(overrides: Partial<ControllerData> = {}): ControllerDat
     equlizerOffsetLeft: 1,
     volume: 0.8,
     showNextAndPrevButtons_bl: true,
+    useAccessibleControls_bl: false,
+    focusRingColor_str: "#2ED3AD",
     showVideoFullScreenButton_bl: false,
     showThumbnail_bl: false,
     showSoundAnimation_bl: false,

@@ -117,6 +117,8 @@ export const SETTINGS = [
   },
   { key: "useHighDensitySkin", rule: unlessNoSwitch, field: "useHighDensitySkin_bl" },
   { key: "useMediaSession", rule: unlessNoSwitch, field: "useMediaSession_bl" },
+  { key: "useAccessibleControls", rule: unlessNoSwitch, field: "useAccessibleControls_bl" },
+  { key: "focusRingColor", rule: colour, default: "#2ED3AD", field: "focusRingColor_str" },
   { key: "normalHEXButtonsColor", rule: colour, default: "#FFFFFF", field: "normalButtonsColor_str" },
   { key: "selectedHEXButtonsColor", rule: colour, default: "#999999", field: "selectedButtonsColor_str" },
   { key: "autoPlay", rule: yesOnlySwitch, field: "autoPlay_bl" },

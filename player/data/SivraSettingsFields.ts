@@ -25,6 +25,10 @@ export interface SivraSettingsFields {
   useHighDensitySkin_bl: boolean;
   /** The platform's media controls show the current track and drive the player. */
   useMediaSession_bl: boolean;
+  /** Roles and names for assistive technology, tab stops, Enter and Space, arrow keys on sliders. */
+  useAccessibleControls_bl: boolean;
+  /** The ring around the control that has the keyboard focus. */
+  focusRingColor_str: string;
   normalButtonsColor_str: string;
   selectedButtonsColor_str: string;
   autoPlay_bl: boolean;

@@ -1,6 +1,7 @@
 // The two-face button (play/pause, full screen/normal screen, sort order). The owner picks the face;
 // a click never changes it.
 import { SivraDisplayObject } from "./SivraDisplayObject.ts";
+import { SivraKeyboardControl } from "./SivraKeyboardControl.ts";
 import type { SivraTransformDisplayObject } from "./SivraTransformDisplayObject.ts";
 import { SivraTween } from "./SivraTween.ts";
 import { SivraUtils } from "./SivraUtils.ts";
@@ -162,6 +163,19 @@ export class SivraComplexButton extends SivraDisplayObject<SivraComplexButtonEve
     this.dispatchEvent(SivraComplexButton.MOUSE_OUT);
   };
 
+  /** The keyboard side of the button, once the owner has made it accessible. */
+  keyboard: SivraKeyboardControl | undefined;
+
+  /**
+   * Gives the button a role and an accessible name (its tooltip's label) and makes it a tab stop that
+   * Enter and Space press like a click. Owners call it when the setting useAccessibleControls is on.
+   */
+  setAccessibleControl(label: string, focusColor: string): void {
+    this.keyboard?.destroy();
+    this.keyboard = new SivraKeyboardControl(this.screen, label, focusColor, this.onMouseUp);
+    if (this.isDisabled_bl) this.keyboard.setDisabled(true);
+  }
+
   onMouseUp = (e: Event): void => {
     if (this.isDisabled_bl || (e as { button?: unknown }).button === 2) return;
     e.preventDefault();
@@ -193,6 +207,7 @@ export class SivraComplexButton extends SivraDisplayObject<SivraComplexButtonEve
   disable(): void {
     if (this.isDisabled_bl) return;
     this.isDisabled_bl = true;
+    this.keyboard?.setDisabled(true);
     this.setButtonMode(false);
     SivraTween.to(this, 0.6, { alpha: 0.4 });
     this.setNormalState();
@@ -201,6 +216,7 @@ export class SivraComplexButton extends SivraDisplayObject<SivraComplexButtonEve
   enable(): void {
     if (!this.isDisabled_bl) return;
     this.isDisabled_bl = false;
+    this.keyboard?.setDisabled(false);
     this.setButtonMode(true);
     SivraTween.to(this, 0.6, { alpha: 1 });
   }
@@ -215,6 +231,7 @@ export class SivraComplexButton extends SivraDisplayObject<SivraComplexButtonEve
   }
 
   override destroy(): void {
+    this.keyboard?.destroy();
     removeButtonHandlers(this.screen, this.handlers);
     SivraTween.killTweensOf(this);
     for (const layer of [this.n1Layer, this.s1Layer, this.n2Layer, this.s2Layer]) {

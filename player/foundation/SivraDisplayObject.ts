@@ -91,6 +91,8 @@ export class SivraDisplayObject<M extends EventMap = EventMap> extends SivraEven
   setScreen(element?: HTMLImageElement): void {
     if (this.type === "img" && element) this.screen = element;
     else this.screen = document.createElement(this.type);
+    // The player's pictures are its skin: decoration, named by the controls that hold them.
+    if (this.screen instanceof HTMLImageElement && !this.screen.hasAttribute("alt")) this.screen.alt = "";
     this.init();
   }
 

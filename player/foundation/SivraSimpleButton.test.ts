@@ -267,3 +267,52 @@ it("destroy removes the handlers and takes the button off the page", () => {
   expect(button.screen.parentNode).toBeNull();
   expect(() => top.screen.dispatchEvent(mouse("mouseover"))).not.toThrow();
 });
+
+describe("keyboard", () => {
+  const key = (button: SivraSimpleButton, name: string, repeat = false) => {
+    const event = new KeyboardEvent("keydown", { key: name, repeat, cancelable: true });
+    button.screen.dispatchEvent(event);
+    return event.defaultPrevented;
+  };
+
+  it("is no tab stop and takes no key until it is made accessible", () => {
+    const button = makeButton();
+    const seen = record(button);
+    key(button, "Enter");
+    expect([button.screen.getAttribute("tabindex"), button.screen.getAttribute("role"), seen]).toEqual([
+      null,
+      null,
+      [],
+    ]);
+  });
+
+  it.each([
+    ["Enter", false, ["onMouseDown"], true],
+    [" ", false, ["onMouseDown"], true],
+    [" ", true, [], true],
+    ["a", false, [], false],
+    ["ArrowRight", false, [], false],
+  ])("with a name and a tab stop, %o (held %s) dispatches %o", (name, repeat, expected, prevented) => {
+    const button = makeButton();
+    button.setAccessibleControl("next track", "#2ED3AD");
+    const seen = record(button);
+    expect(key(button, name, repeat)).toBe(prevented);
+    expect(seen).toEqual(expected);
+    expect([button.screen.tabIndex, button.screen.getAttribute("aria-label")]).toEqual([0, "next track"]);
+  });
+
+  it("reports its disabled and, as a toggle, its pressed state, and a disabled one is not pressed", () => {
+    const button = makeButton();
+    button.setAccessibleControl("loop", "#2ED3AD", true);
+    const seen = record(button);
+    button.setSelected();
+    expect(button.screen.getAttribute("aria-pressed")).toBe("true");
+    button.setUnselected();
+    expect(button.screen.getAttribute("aria-pressed")).toBe("false");
+    button.disable();
+    key(button, "Enter");
+    expect([button.screen.getAttribute("aria-disabled"), seen]).toEqual(["true", []]);
+    button.enable();
+    expect(button.screen.hasAttribute("aria-disabled")).toBe(false);
+  });
+});

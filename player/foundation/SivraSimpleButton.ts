@@ -1,5 +1,6 @@
 // The one-face image button: hover, lasting selection, disabled looks and a pop-in show.
 import { SivraTransformDisplayObject } from "./SivraTransformDisplayObject.ts";
+import { SivraKeyboardControl } from "./SivraKeyboardControl.ts";
 import { SivraTween } from "./SivraTween.ts";
 import { SivraUtils } from "./SivraUtils.ts";
 import {
@@ -146,6 +147,23 @@ export class SivraSimpleButton extends SivraTransformDisplayObject<SivraSimpleBu
     this.setNormalState();
   };
 
+  /** The keyboard side of the button, once the owner has made it accessible. */
+  keyboard: SivraKeyboardControl | undefined;
+  /** Toggles report their lasting selection as pressed. */
+  private isToggle_bl = false;
+
+  /**
+   * Gives the button a role and an accessible name (its tooltip's label) and makes it a tab stop that
+   * Enter and Space press like a click. Owners call it when the setting useAccessibleControls is on.
+   */
+  setAccessibleControl(label: string, focusColor: string, isToggle = false): void {
+    this.keyboard?.destroy();
+    this.keyboard = new SivraKeyboardControl(this.screen, label, focusColor, this.onMouseUp);
+    this.isToggle_bl = isToggle;
+    if (isToggle) this.keyboard.setPressed(this.isSelectedFinal_bl);
+    if (this.isDisabled_bl) this.keyboard.setDisabled(true);
+  }
+
   onMouseUp = (e: Event): void => {
     if (this.isDisabledForGood_bl) return;
     e.preventDefault();
@@ -155,6 +173,7 @@ export class SivraSimpleButton extends SivraTransformDisplayObject<SivraSimpleBu
 
   setSelected(): void {
     this.isSelectedFinal_bl = true;
+    if (this.isToggle_bl) this.keyboard?.setPressed(true);
     if (!this.s_do) return;
     SivraTween.killTweensOf(this.s_do);
     SivraTween.to(this.s_do, 0.8, { alpha: 1, ease: "Expo.easeOut", overwrite: false });
@@ -162,6 +181,7 @@ export class SivraSimpleButton extends SivraTransformDisplayObject<SivraSimpleBu
 
   setUnselected(): void {
     this.isSelectedFinal_bl = false;
+    if (this.isToggle_bl) this.keyboard?.setPressed(false);
     if (!this.s_do) return;
     SivraTween.to(this.s_do, 0.8, { alpha: 0, delay: 0.1, ease: "Expo.easeOut" });
   }
@@ -193,6 +213,7 @@ export class SivraSimpleButton extends SivraTransformDisplayObject<SivraSimpleBu
   disable(): void {
     if (this.isDisabledForGood_bl || this.isDisabled_bl) return;
     this.isDisabled_bl = true;
+    this.keyboard?.setDisabled(true);
     this.setButtonMode(false);
     SivraTween.to(this, 0.6, { alpha: 0.4 });
     this.setNormalState();
@@ -201,6 +222,7 @@ export class SivraSimpleButton extends SivraTransformDisplayObject<SivraSimpleBu
   enable(): void {
     if (this.isDisabledForGood_bl || !this.isDisabled_bl) return;
     this.isDisabled_bl = false;
+    this.keyboard?.setDisabled(false);
     this.setButtonMode(true);
     SivraTween.to(this, 0.6, { alpha: 1 });
   }
@@ -243,6 +265,7 @@ export class SivraSimpleButton extends SivraTransformDisplayObject<SivraSimpleBu
   }
 
   override destroy(): void {
+    this.keyboard?.destroy();
     removeButtonHandlers(this.screen, this.handlers);
     SivraTween.killTweensOf(this);
     for (const layer of [this.normalLayer, this.selectedLayer, this.disabledLayer]) {

@@ -1,6 +1,7 @@
 // A small image button of a given size (row download/buy, password submit): it cross-fades on hover
 // and reports clicks, nothing more.
 import { SivraTransformDisplayObject } from "./SivraTransformDisplayObject.ts";
+import { SivraKeyboardControl } from "./SivraKeyboardControl.ts";
 import { SivraTween } from "./SivraTween.ts";
 import { SivraUtils } from "./SivraUtils.ts";
 import {
@@ -101,6 +102,20 @@ export class SivraSimpleSizeButton extends SivraTransformDisplayObject<SivraSimp
     addButtonHandlers(this.screen, this.handlers);
   }
 
+  /** The keyboard side of the button, once the owner has made it accessible. */
+  keyboard: SivraKeyboardControl | undefined;
+
+  /**
+   * Gives the button a role and an accessible name (its tooltip's label) and makes it a tab stop that
+   * Enter and Space press like a click. Owners call it when the setting useAccessibleControls is on.
+   */
+  setAccessibleControl(label: string, focusColor: string): void {
+    this.keyboard?.destroy();
+    this.keyboard = new SivraKeyboardControl(this.screen, label, focusColor, () =>
+      this.dispatchEvent(SivraSimpleSizeButton.CLICK),
+    );
+  }
+
   /** Fades the resting face out, showing the hover face. */
   setNormalState(): void {
     SivraTween.to(this.s_do, 0.5, { alpha: 0, ease: "Expo.easeOut" });
@@ -119,6 +134,7 @@ export class SivraSimpleSizeButton extends SivraTransformDisplayObject<SivraSimp
   }
 
   override destroy(): void {
+    this.keyboard?.destroy();
     removeButtonHandlers(this.screen, this.handlers);
     SivraTween.killTweensOf(this);
     destroyButtonLayer(this.firstLayer);

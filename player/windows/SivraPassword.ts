@@ -8,7 +8,7 @@ import { pictureBackground } from "../foundation/skinPictures.ts";
 import type { SivraSettingsFields } from "../data/SivraSettingsFields.ts";
 import type { SivraSkinFields } from "../data/skinFields.ts";
 import type { SivraTrack } from "../data/playlistRecords.ts";
-import { labelControl } from "./labelControl.ts";
+import { labelButton } from "./labelControl.ts";
 import { SivraSlidingWindow, type SivraSlidingWindowEvents } from "./SivraSlidingWindow.ts";
 import type { SivraWindowData, SivraWindowPlayer } from "./SivraWindowPlayer.ts";
 
@@ -143,7 +143,7 @@ export class SivraPassword extends SivraSlidingWindow<SivraPasswordEvents> {
       data.selectedButtonsColor_str,
     );
     this.passButton_do.setPosition("absolute");
-    labelControl(this.passButton_do, "submit password");
+    labelButton(data, this.passButton_do, "submit password");
     this.passButton_do.addListener(SivraSimpleSizeButton.CLICK, this.checkPassword);
     this.passMainHolder_do.addChild(this.passButton_do);
 

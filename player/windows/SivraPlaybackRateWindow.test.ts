@@ -162,7 +162,7 @@ describe("dragging", () => {
   });
 
   it("the arrow keys step the rate by a tenth within the scale", () => {
-    const { window, rates } = build(801, 82, { defaultPlaybackRate: 2.9 });
+    const { window, rates } = build(801, 82, { defaultPlaybackRate: 2.9, useAccessibleControls_bl: true });
     window.show();
     rates.length = 0;
     const key = (name: string) =>
@@ -173,6 +173,16 @@ describe("dragging", () => {
     key("ArrowLeft");
     key("ArrowUp");
     expect(rates).toEqual([3, 3, 0.5, 0.5, 0.6]);
+  });
+
+  it("is no tab stop and takes no key with useAccessibleControls off", () => {
+    const { window, rates } = build(801, 82, { defaultPlaybackRate: 1 });
+    window.show();
+    rates.length = 0;
+    window.scrubber_do.screen.dispatchEvent(
+      new KeyboardEvent("keydown", { key: "ArrowRight", cancelable: true }),
+    );
+    expect([window.scrubber_do.screen.getAttribute("tabindex"), rates]).toEqual([null, []]);
   });
 });
 

@@ -197,8 +197,13 @@ export class SivraPlaybackRateWindow extends SivraSlidingWindow<SivraPlaybackRat
     this.drag = DRAG_EVENTS[mode];
     // Not passive: a touch press must keep the page from scrolling.
     this.scrubber_do.screen.addEventListener(this.drag.down, this.onPress, { passive: false });
-    this.scrubber_do.screen.tabIndex = 0;
-    this.scrubber_do.screen.addEventListener("keydown", this.onKey);
+    if (data.useAccessibleControls_bl) {
+      const screen = this.scrubber_do.screen;
+      screen.tabIndex = 0;
+      screen.dataset.sivraFocus = "";
+      screen.style.setProperty("--sivra-focus-color", data.focusRingColor_str);
+      screen.addEventListener("keydown", this.onKey);
+    }
   }
 
   /** The drag's left cap: a copy of the skin picture, or its tinted drawing. */

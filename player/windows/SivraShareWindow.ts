@@ -3,7 +3,7 @@
 import { SivraSimpleButton } from "../foundation/SivraSimpleButton.ts";
 import type { SivraSkinFields } from "../data/skinFields.ts";
 import type { SivraTrack } from "../data/playlistRecords.ts";
-import { labelControl } from "./labelControl.ts";
+import { labelButton } from "./labelControl.ts";
 import { SivraSlidingWindow } from "./SivraSlidingWindow.ts";
 import {
   closeButtonSelectedColor,
@@ -236,7 +236,7 @@ export class SivraShareWindow extends SivraSlidingWindow {
         data.normalButtonsColor_str,
         data.selectedButtonsColor_str,
       );
-      labelControl(button, "share on " + network.name);
+      labelButton(data, button, "share on " + network.name);
       button.addListener(SivraSimpleButton.MOUSE_UP, () => this.share(network));
       this.buttons_ar.push(button);
       this.mainHolder_do.addChild(button);

@@ -22,6 +22,8 @@ export type SivraWindowData = Pick<
   | "useHEXColorsForSkin_bl"
   | "normalButtonsColor_str"
   | "selectedButtonsColor_str"
+  | "useAccessibleControls_bl"
+  | "focusRingColor_str"
 > &
   Partial<Pick<SivraSkinFields, "shareBkPath_str">>;
 

@@ -1,6 +1,6 @@
 // A window's picture button: tinted by the skin's HEX colours when those are on, with a role and a name.
 import { SivraSimpleButton } from "../foundation/SivraSimpleButton.ts";
-import { labelControl } from "./labelControl.ts";
+import { labelButton } from "./labelControl.ts";
 import type { SivraWindowData } from "./SivraWindowPlayer.ts";
 
 export function windowButton(
@@ -19,6 +19,6 @@ export function windowButton(
     data.normalButtonsColor_str,
     selectedColor,
   );
-  labelControl(button, label);
+  labelButton(data, button, label);
   return button;
 }

@@ -20,6 +20,8 @@ export function windowData(overrides: Partial<SivraWindowData> = {}): SivraWindo
     skinPath_str: "content/classic_skin_dark/",
     buttonsMargins: 5,
     useHEXColorsForSkin_bl: false,
+    useAccessibleControls_bl: false,
+    focusRingColor_str: "#2ED3AD",
     normalButtonsColor_str: "#FFFFFF",
     selectedButtonsColor_str: "#999999",
     shareBkPath_str: "content/classic_skin_dark/categories-background.png",

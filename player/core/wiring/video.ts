@@ -93,7 +93,8 @@ function setupSurface(p: Sivra): void {
     true,
     ...colors,
   );
-  nameControl(button, FULL_SCREEN_LABEL);
+  if (data.useAccessibleControls_bl) button.setAccessibleControl(FULL_SCREEN_LABEL, data.focusRingColor_str);
+  else nameControl(button, FULL_SCREEN_LABEL);
   button.addListener(SivraComplexButton.MOUSE_UP, () => toggleFullScreen(p));
   p.fullScreenButton_do = button;
   if (data.showButtonsToolTips_bl) {
@@ -121,7 +122,9 @@ function setupSurface(p: Sivra): void {
     data.normalButtonsColor_str,
     selectedColorForSkin(data),
   );
-  nameControl(largePlay, LARGE_PLAY_LABEL);
+  if (data.useAccessibleControls_bl)
+    largePlay.setAccessibleControl(LARGE_PLAY_LABEL, data.focusRingColor_str);
+  else nameControl(largePlay, LARGE_PLAY_LABEL);
   largePlay.hide();
   largePlay.addListener(SivraSimpleButton.MOUSE_UP, () => {
     disableClick(p);
