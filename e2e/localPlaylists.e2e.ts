@@ -239,7 +239,8 @@ test.describe("a track of each kind plays", () => {
     const first = await page.evaluate(() => (window.player1 as DemoPlayer).data.playlist_ar[0]);
     expect(first.titleText).not.toBe("...");
     expect(first.titleText).toContain(" - ");
-    expect(await title()).toBe(first.titleText);
+    // With the playlist window the title comes numbered, as its row shows it.
+    expect(await title()).toBe("01. " + first.titleText);
   });
 });
 

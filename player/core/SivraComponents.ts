@@ -28,8 +28,8 @@ export interface PlaylistWindowLike extends PlacedComponent {
   show(animate: boolean): void;
   hide(animate: boolean): void;
   setVisible(value: boolean): void;
-  /** Track indices in the order the rows show them. */
-  getDisplayedTrackIds?(): number[];
+  /** The track after (1) or before (-1) the current row in the order the rows show, wrapping. */
+  getNextTrackId(step: 1 | -1): number | undefined;
   setButtonsStateBasedOnId?(id: number): void;
   updateHEXColors?(normalColor: string, selectedColor: string): void;
   /** The sort-direction button, faded out while the video fills the screen. */

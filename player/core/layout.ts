@@ -65,14 +65,13 @@ function positionPreloader(p: Sivra): void {
 
 export function setStageContainerHeight(p: Sivra, animate: boolean): void {
   const root = p.main_do;
-  const container = p.stageContainer;
   if (!root) return;
   const controller = p.controller_do;
   const playlist = p.playlist_do;
   if (!controller) {
     if (p.openInPopup_bl) return;
     root.setHeight(p.stageHeight);
-    if (container) container.style.height = `${p.stageHeight}px`;
+    if (p.stageContainer) p.stageContainer.style.height = `${p.stageHeight}px`;
     return;
   }
   if (p.openInPopup_bl) {
@@ -94,7 +93,14 @@ export function setStageContainerHeight(p: Sivra, animate: boolean): void {
     playlist.setY(controller.h);
   }
   const target = controller.h + (playlist && playlistShown ? playlist.h : 0);
+  SivraTween.killTweensOf(root);
   root.setHeight(target);
+  setContainerHeight(p, target, animate);
+}
+
+/** The host container's height, at once or over 0.8 s; a running height tween stops either way. */
+function setContainerHeight(p: Sivra, target: number, animate: boolean): void {
+  const container = p.stageContainer;
   if (!container) return;
   SivraTween.killTweensOf(container);
   const current = parseFloat(container.style.height) || 0;
@@ -108,6 +114,16 @@ export function setStageContainerHeight(p: Sivra, animate: boolean): void {
       onUpdate: (values) => (container.style.height = `${values.h}px`),
     });
   }
+}
+
+/** The root's and the host container's heights as the playlist window opens, closes or rebuilds. */
+export function setPlayerHeights(p: Sivra, target: number, animate: boolean): void {
+  const root = p.main_do;
+  if (!root || p.openInPopup_bl) return;
+  SivraTween.killTweensOf(root);
+  if (animate) SivraTween.to(root, 0.8, { h: target, ease: "Expo.easeInOut" });
+  else root.setHeight(target);
+  setContainerHeight(p, target, animate);
 }
 
 /** The root of the player inside its popup window: the whole window, above the page. */

@@ -29,18 +29,16 @@ describe("the back end of an address", () => {
   });
 });
 
-describe("stepping through the shown order", () => {
-  const sorted = [2, 0, 3, 1];
+describe("stepping through the playlist without a playlist window", () => {
   it.each([
-    [sorted, 0, 1, 3],
-    [sorted, 1, 1, 2],
-    [sorted, 2, -1, 1],
-    [sorted, 3, -1, 0],
-    [[0, 1, 2], 2, 1, 0],
-    [[0, 1, 2], 0, -1, 2],
-    [[0, 1, 2], 7, 1, 0],
-  ] as const)("in %j from %i by %i comes %i", (order, current, step, next) => {
-    expect(nextIndex([...order], current, step)).toBe(next);
+    [3, 1, 1, 2],
+    [3, 2, 1, 0],
+    [3, 0, -1, 2],
+    [3, 7, 1, 0],
+    [3, -1, -1, 2],
+    [0, 0, 1, 0],
+  ] as const)("in %i tracks from %i by %i comes %i", (total, current, step, next) => {
+    expect(nextIndex(total, current, step)).toBe(next);
   });
 
   it("never shuffles to the current track and reaches every other one", () => {

@@ -264,20 +264,18 @@ export function stopAllAudio(instance: Sivra): void {
 
 // Stepping through the playlist.
 
-/** The track indices in the order the playlist window shows them, or in playlist order. */
-function displayedOrder(p: Sivra): number[] {
-  const shown = p.data?.showPlayListButtonAndPlaylist_bl
-    ? p.playlist_do?.getDisplayedTrackIds?.()
-    : undefined;
-  if (shown?.length) return shown;
-  return Array.from({ length: p.data?.playlist_ar.length ?? 0 }, (_, index) => index);
+/** The next or previous track: in the order the playlist window shows its rows, else in playlist order. */
+function steppedIndex(p: Sivra, step: 1 | -1): number {
+  const shown = p.data?.showPlayListButtonAndPlaylist_bl ? p.playlist_do?.getNextTrackId(step) : undefined;
+  if (shown !== undefined) return shown;
+  return nextIndex(p.data?.playlist_ar.length ?? 0, p.id, step);
 }
 
-export function nextIndex(order: number[], current: number, step: 1 | -1): number {
-  if (!order.length) return current;
-  const at = order.indexOf(current);
-  if (at === -1) return order[step === 1 ? 0 : order.length - 1];
-  return order[(at + step + order.length) % order.length];
+/** The index after (or before) current in a list of total tracks, wrapping at both ends. */
+export function nextIndex(total: number, current: number, step: 1 | -1): number {
+  if (total <= 0) return current;
+  if (current < 0 || current >= total) return step === 1 ? 0 : total - 1;
+  return (current + step + total) % total;
 }
 
 export function shuffleIndex(total: number, current: number, random: () => number = Math.random): number {
@@ -300,13 +298,13 @@ function goToTrack(p: Sivra): void {
 
 export function playNext(p: Sivra): void {
   if (!loaded(p)) return;
-  p.id = nextIndex(displayedOrder(p), p.id, 1);
+  p.id = steppedIndex(p, 1);
   goToTrack(p);
 }
 
 export function playPrev(p: Sivra): void {
   if (!loaded(p)) return;
-  p.id = nextIndex(displayedOrder(p), p.id, -1);
+  p.id = steppedIndex(p, -1);
   goToTrack(p);
 }
 

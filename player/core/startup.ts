@@ -26,6 +26,7 @@ import { isDeepLinking, linkValue, registerDeepLinks, syncLinkAfterLoad } from "
 import { SivraAddressFragment } from "../foundation/SivraAddressFragment.ts";
 import { setupYoutubeScreen } from "./wiring/youtube.ts";
 import { setupFlashScreen } from "./wiring/hls.ts";
+import { setupPlaylist } from "./wiring/playlist.ts";
 
 // The player reads its few keys by the same rules as the data object reads the rest.
 function folder(value: unknown): string {
@@ -397,6 +398,7 @@ function setupMainInstances(p: Sivra): void {
   setupCategories(p);
   if (p.data.useMediaSession_bl) followWithMediaSession(p);
 
+  if (p.data.showPlayListButtonAndPlaylist_bl) setupPlaylist(p);
   controller?.resizeAndPosition(false);
 }
 

@@ -76,6 +76,8 @@ export function createButtonLayer(
     const layer_do = new SivraTransformDisplayObject("img");
     if (typeof source === "string") setPictureSource(layer_do.screen as HTMLImageElement, source);
     else layer_do.setScreen(source);
+    // A button's pictures are its looks; its name comes from its label.
+    (layer_do.screen as HTMLImageElement).alt = "";
     layer_do.setWidth(width);
     layer_do.setHeight(height);
     return { layer_do, source_img: layer_do.screen as HTMLImageElement, canvas_el: undefined };

@@ -127,6 +127,8 @@ export const SIZES = {
   equalizerBackground: 34,
   rowHeight: 32,
   rowGradWidth: 150,
+  /** Where the row fade turns opaque, as a fraction of its width (9 px). */
+  rowGradFade: 0.06,
   rowIcon: [12, 12],
   rowButtonSmall: [16, 16],
   scrollbarWidth: 7,

@@ -183,12 +183,15 @@ const mix = (a: string, b: string, t: number): string => {
     .join("")}`;
 };
 const rowBackground = (colour: string): string => flat(4, RH, colour);
+// The row places its fade 7 to 9 px before the duration or the first button, so the fade is short and
+// the rest of the picture is the row's own colour: a long title never shows under those.
 const rowGrad = (colour: string): string =>
   svg(
     S.rowGradWidth,
     RH,
-    `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${colour}" stop-opacity="0"/>` +
-      `<stop offset="0.45" stop-color="${colour}"/><stop offset="1" stop-color="${colour}"/></linearGradient></defs>` +
+    `<defs><linearGradient id="g" x1="0" x2="${S.rowGradWidth}" gradientUnits="userSpaceOnUse">` +
+      `<stop offset="0" stop-color="${colour}" stop-opacity="0"/>` +
+      `<stop offset="${S.rowGradFade}" stop-color="${colour}"/></linearGradient></defs>` +
       `<rect width="${S.rowGradWidth}" height="${RH}" fill="url(#g)"/>`,
   );
 const rowProgress = (colour: string): string =>

@@ -1,0 +1,576 @@
+// One row of the playlist window: play/pause icon, title, duration, download and buy buttons, the
+// playing row's progress and a striped background. A row keeps its whole state in fields and builds its
+// elements only while it is in or near the window's view, so a long list costs little until it is seen;
+// every look it shows is drawn again from those fields when it is built.
+import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
+import { SivraEventDispatcher } from "../foundation/SivraEventDispatcher.ts";
+import { SivraSimpleSizeButton } from "../foundation/SivraSimpleSizeButton.ts";
+import { SivraTween, type TweenableNode } from "../foundation/SivraTween.ts";
+import {
+  createButtonLayer,
+  destroyButtonLayer,
+  isMousePointer,
+  retintButtonLayer,
+  type SivraButtonLayer,
+} from "../foundation/buttonParts.ts";
+import { setTextColor, stopTextColor } from "./colorTween.ts";
+import { PARKED, layoutPlaylistItem, type Size } from "./playlistItemLayout.ts";
+
+export type SivraPlaylistItemEvents = {
+  mouseUp: { id: number };
+  download: { id: number };
+  buy: { id: number };
+};
+
+/** The look of every row of one list: pictures, colours, offsets and input mode, shared by the rows. */
+export interface PlaylistItemStyle {
+  backgroundPaths: [string, string];
+  gradPaths: [string, string];
+  progressPaths: [string, string];
+  /** Height of the gradient picture: every row's height. */
+  itemHeight: number;
+  progressHeight: number;
+  icon: { size: Size; playN: string; playS: string; pauseN: string; pauseS: string } | undefined;
+  download: { size: Size; normal: string; over: string } | undefined;
+  buy: { size: Size; normal: string; over: string } | undefined;
+  titleNormalColor: string;
+  titleSelectedColor: string;
+  durationColor: string;
+  playPauseButtonOffsetLeftAndRight: number;
+  trackTitleOffsetLeft: number;
+  durationOffsetRight: number;
+  downloadButtonOffsetRight: number;
+  useHEXColorsForSkin: boolean;
+  normalButtonsColor: string;
+  selectedButtonsColor: string;
+  input: "mouse" | "pointer" | "touch";
+}
+
+/** What a row reads from its window: whether the current touch is scrolling the list. */
+export interface PlaylistItemWindow {
+  readonly isScrollingOnMove_bl: boolean;
+}
+
+export interface PlaylistItemOptions {
+  showIcon: boolean;
+  showDownload: boolean;
+  showBuy: boolean;
+  /** The duration as shown; no duration element when absent or empty. */
+  durationText: string | undefined;
+}
+
+const GRAD_WIDTH = 150;
+const LOOK_SECONDS = 0.8;
+
+/** The elements of a built row. */
+interface RowParts {
+  row_do: SivraDisplayObject;
+  progress_do: SivraDisplayObject;
+  titleText_do: SivraDisplayObject;
+  playPause_do: SivraDisplayObject | undefined;
+  icons: SivraButtonLayer[];
+  grad_do: SivraDisplayObject;
+  durationText_do: SivraDisplayObject | undefined;
+  dumy_do: SivraDisplayObject;
+  downloadButton_do: SivraSimpleSizeButton | undefined;
+  buyButton_do: SivraSimpleSizeButton | undefined;
+  handlers: Array<[string, (e: Event) => void]>;
+}
+
+function textNode(): SivraDisplayObject {
+  const node = new SivraDisplayObject("div", "absolute", "visible");
+  const style = node.getStyle();
+  style.fontFamily = "Arial";
+  style.fontSize = "12px";
+  style.whiteSpace = "nowrap";
+  style.textAlign = "left";
+  return node;
+}
+
+export class SivraPlaylistItem
+  extends SivraEventDispatcher<SivraPlaylistItemEvents>
+  implements TweenableNode
+{
+  static readonly MOUSE_UP = "mouseUp";
+  static readonly DOWNLOAD = "download";
+  static readonly BUY = "buy";
+
+  title_str: string;
+  titleText_str: string;
+  id: number;
+  sortId: number;
+  /** Stripe set: 1 or 2; -1 before the first. */
+  type = -1;
+  isSelected_bl = false;
+  isActive_bl = false;
+  progressPercent = 0;
+  stageWidth = 0;
+  titleWidth = 0;
+  textHeight = 0;
+  durationWidth = 0;
+  readonly itemHeight: number;
+  readonly showIcon_bl: boolean;
+  readonly showDownload_bl: boolean;
+  readonly showBuy_bl: boolean;
+  readonly durationText_str: string | undefined;
+  /** The texts have been measured (they are measured once unless a caller forces it). */
+  hasTextSizes_bl = false;
+  isShowingPause_bl = false;
+
+  // The row as a display node: position, size and opacity, kept whether or not it is built.
+  x = 0;
+  y = 0;
+  w = 0;
+  h = 0;
+  alpha = 1;
+
+  readonly style: PlaylistItemStyle;
+  readonly window: PlaylistItemWindow;
+  parts: RowParts | undefined;
+  /** The plain title in lower case, for the search. */
+  private lowerTitle: string | undefined;
+  private titleColor: string;
+  private durationColor: string;
+
+  constructor(
+    title: string,
+    titleText: string,
+    id: number,
+    options: PlaylistItemOptions,
+    style: PlaylistItemStyle,
+    window: PlaylistItemWindow,
+  ) {
+    super();
+    this.title_str = title;
+    this.titleText_str = titleText;
+    this.id = id;
+    this.sortId = id;
+    this.style = style;
+    this.window = window;
+    this.itemHeight = style.itemHeight;
+    this.showIcon_bl = options.showIcon && !!style.icon;
+    this.showDownload_bl = options.showDownload && !!style.download;
+    this.showBuy_bl = options.showBuy && !!style.buy;
+    this.durationText_str = options.durationText || undefined;
+    this.titleColor = style.titleNormalColor;
+    this.durationColor = style.durationColor;
+    this.changeSource(id % 2 === 0 ? 0 : 1);
+  }
+
+  get isBuilt_bl(): boolean {
+    return this.parts !== undefined;
+  }
+
+  /** The plain title in lower case (cached until the title changes). */
+  get searchText(): string {
+    this.lowerTitle ??= this.titleText_str.toLowerCase();
+    return this.lowerTitle;
+  }
+
+  setTitle(title: string, titleText: string): void {
+    this.title_str = title;
+    this.titleText_str = titleText;
+    this.lowerTitle = undefined;
+    if (this.parts) this.parts.dumy_do.screen.setAttribute("aria-label", titleText);
+  }
+
+  // ---- node fields ----
+
+  setX(value: number): void {
+    this.x = value;
+    this.parts?.row_do.setX(value);
+  }
+
+  setY(value: number): void {
+    this.y = value;
+    this.parts?.row_do.setY(value);
+  }
+
+  setWidth(value: number): void {
+    this.w = value;
+    this.parts?.row_do.setWidth(value);
+  }
+
+  setHeight(value: number): void {
+    this.h = value;
+    this.parts?.row_do.setHeight(value);
+  }
+
+  setAlpha(value: number): void {
+    this.alpha = value;
+    this.parts?.row_do.setAlpha(value);
+  }
+
+  // ---- building ----
+
+  /** Creates the row's elements inside `parent`; they show the row's present state. */
+  build(parent: SivraDisplayObject): void {
+    if (this.parts) return;
+    const style = this.style;
+    const row_do = new SivraDisplayObject("div");
+    const progress_do = new SivraDisplayObject("div");
+    progress_do.setHeight(style.progressHeight);
+    progress_do.getStyle().backgroundRepeat = "repeat-x";
+    const titleText_do = textNode();
+    titleText_do.setInnerHTML(this.title_str);
+    row_do.addChild(progress_do);
+    row_do.addChild(titleText_do);
+
+    let playPause_do: SivraDisplayObject | undefined;
+    const icons: SivraButtonLayer[] = [];
+    if (this.showIcon_bl && style.icon) {
+      const icon = style.icon;
+      playPause_do = new SivraDisplayObject("div");
+      playPause_do.setWidth(icon.size.w);
+      playPause_do.setHeight(icon.size.h);
+      const normal = style.useHEXColorsForSkin ? () => style.normalButtonsColor : undefined;
+      const selected = style.useHEXColorsForSkin ? () => style.selectedButtonsColor : undefined;
+      for (const [path, tint] of [
+        [icon.playN, normal],
+        [icon.playS, selected],
+        [icon.pauseN, normal],
+        [icon.pauseS, selected],
+      ] as const) {
+        const layer = createButtonLayer(path, icon.size.w, icon.size.h, tint);
+        icons.push(layer);
+        playPause_do.addChild(layer.layer_do);
+      }
+      row_do.addChild(playPause_do);
+    }
+
+    const grad_do = new SivraDisplayObject("div");
+    grad_do.setHeight(this.itemHeight);
+    grad_do.getStyle().backgroundRepeat = "no-repeat";
+    grad_do.setX(PARKED);
+    row_do.addChild(grad_do);
+
+    let durationText_do: SivraDisplayObject | undefined;
+    if (this.durationText_str) {
+      durationText_do = textNode();
+      durationText_do.screen.textContent = this.durationText_str;
+      row_do.addChild(durationText_do);
+    }
+
+    const dumy_do = new SivraDisplayObject("div");
+    dumy_do.setButtonMode(true);
+    dumy_do.screen.setAttribute("role", "button");
+    dumy_do.screen.setAttribute("aria-label", this.titleText_str);
+    row_do.addChild(dumy_do);
+
+    const downloadButton_do = this.showDownload_bl
+      ? this.createButton(style.download, "download track")
+      : undefined;
+    const buyButton_do = this.showBuy_bl ? this.createButton(style.buy, "buy track") : undefined;
+    if (downloadButton_do) {
+      row_do.addChild(downloadButton_do);
+      downloadButton_do.addListener(SivraSimpleSizeButton.CLICK, () =>
+        this.dispatchEvent(SivraPlaylistItem.DOWNLOAD, { id: this.id }),
+      );
+    }
+    if (buyButton_do) {
+      row_do.addChild(buyButton_do);
+      buyButton_do.addListener(SivraSimpleSizeButton.CLICK, () =>
+        this.dispatchEvent(SivraPlaylistItem.BUY, { id: this.id }),
+      );
+    }
+
+    const handlers = this.inputHandlers();
+    for (const [type, listener] of handlers)
+      dumy_do.screen.addEventListener(type, listener, { passive: false });
+
+    this.parts = {
+      row_do,
+      progress_do,
+      titleText_do,
+      playPause_do,
+      icons,
+      grad_do,
+      durationText_do,
+      dumy_do,
+      downloadButton_do,
+      buyButton_do,
+      handlers,
+    };
+    this.applyStripe();
+    this.applyIcon();
+    this.applyLook(false);
+    row_do.setX(this.x);
+    row_do.setY(this.y);
+    row_do.setWidth(this.w);
+    row_do.setHeight(this.h);
+    row_do.setAlpha(this.alpha);
+    parent.addChild(row_do);
+    if (this.hasTextSizes_bl) this.layout();
+  }
+
+  private createButton(
+    look: PlaylistItemStyle["download"],
+    label: string,
+  ): SivraSimpleSizeButton | undefined {
+    if (!look) return undefined;
+    const style = this.style;
+    const button = new SivraSimpleSizeButton(
+      look.over,
+      look.normal,
+      look.size.w,
+      look.size.h,
+      style.useHEXColorsForSkin,
+      style.normalButtonsColor,
+      style.selectedButtonsColor,
+    );
+    button.setPosition("absolute");
+    button.screen.setAttribute("role", "button");
+    button.screen.setAttribute("aria-label", label);
+    return button;
+  }
+
+  private inputHandlers(): Array<[string, (e: Event) => void]> {
+    const release = (e: Event): void => this.onRelease(e);
+    const over = (e: Event): void => this.onOver(e);
+    const out = (e: Event): void => this.onOut(e);
+    switch (this.style.input) {
+      case "pointer":
+        return [
+          ["pointerover", over],
+          ["pointerout", out],
+          ["pointerup", release],
+        ];
+      case "touch":
+        return [["touchend", release]];
+      default:
+        return [
+          ["mouseover", over],
+          ["mouseout", out],
+          ["mouseup", release],
+        ];
+    }
+  }
+
+  private onRelease(e: Event): void {
+    if (this.window.isScrollingOnMove_bl) return;
+    if ((e as MouseEvent).button === 2) return;
+    e.preventDefault();
+    this.dispatchEvent(SivraPlaylistItem.MOUSE_UP, { id: this.id });
+  }
+
+  private onOver(e: Event): void {
+    if (this.isActive_bl || !isMousePointer(e)) return;
+    this.setSelectedState(true);
+  }
+
+  private onOut(e: Event): void {
+    if (this.isActive_bl || !isMousePointer(e)) return;
+    this.setNormalState(true);
+  }
+
+  /** Releases the elements; the row keeps its state and measured sizes and can be built again. */
+  unbuild(): void {
+    const parts = this.parts;
+    if (!parts) return;
+    this.parts = undefined;
+    for (const [type, listener] of parts.handlers) parts.dumy_do.screen.removeEventListener(type, listener);
+    for (const layer of parts.icons) destroyButtonLayer(layer);
+    parts.downloadButton_do?.destroy();
+    parts.buyButton_do?.destroy();
+    stopTextColor(parts.titleText_do);
+    if (parts.durationText_do) stopTextColor(parts.durationText_do);
+    const parent = parts.row_do.parent_do;
+    if (parent?.contains(parts.row_do)) parent.removeChild(parts.row_do);
+    for (const node of [parts.progress_do, parts.titleText_do, parts.grad_do, parts.dumy_do]) node.destroy();
+    parts.playPause_do?.destroy();
+    parts.durationText_do?.destroy();
+    parts.row_do.destroy();
+  }
+
+  // ---- measuring and layout ----
+
+  /** Measures the texts when not yet measured, or when forced; needs the row built. */
+  setTextSizes(force = false): void {
+    const parts = this.parts;
+    if (!parts || (this.hasTextSizes_bl && !force)) return;
+    this.titleWidth = parts.titleText_do.screen.offsetWidth;
+    this.textHeight = parts.titleText_do.screen.offsetHeight;
+    this.durationWidth = parts.durationText_do?.screen.offsetWidth ?? 0;
+    this.hasTextSizes_bl = true;
+    parts.grad_do.setWidth(GRAD_WIDTH);
+  }
+
+  resize(width: number, height: number): void {
+    if (width !== this.w) this.setWidth(width);
+    if (height !== this.h) this.setHeight(height);
+    this.stageWidth = width;
+    this.layout();
+  }
+
+  /** Places the row's parts for its width (once its texts are measured). */
+  private layout(): void {
+    const parts = this.parts;
+    if (!parts || !this.hasTextSizes_bl) return;
+    const style = this.style;
+    const placed = layoutPlaylistItem({
+      width: this.stageWidth,
+      height: this.h,
+      icon: this.showIcon_bl ? style.icon?.size : undefined,
+      titleWidth: this.titleWidth,
+      textHeight: this.textHeight,
+      durationWidth: parts.durationText_do ? this.durationWidth : undefined,
+      download: this.showDownload_bl ? style.download?.size : undefined,
+      buy: this.showBuy_bl ? style.buy?.size : undefined,
+      playPauseButtonOffsetLeftAndRight: style.playPauseButtonOffsetLeftAndRight,
+      trackTitleOffsetLeft: style.trackTitleOffsetLeft,
+      durationOffsetRight: style.durationOffsetRight,
+      downloadButtonOffsetRight: style.downloadButtonOffsetRight,
+    });
+    if (parts.playPause_do) {
+      parts.playPause_do.setX(placed.iconX);
+      parts.playPause_do.setY(placed.iconY);
+    }
+    parts.titleText_do.setX(placed.titleX);
+    parts.titleText_do.setY(placed.textY);
+    if (parts.durationText_do) {
+      parts.durationText_do.setX(placed.durationX);
+      parts.durationText_do.setY(placed.textY);
+    }
+    if (parts.downloadButton_do) {
+      parts.downloadButton_do.setX(placed.downloadX);
+      parts.downloadButton_do.setY(placed.downloadY);
+    }
+    if (parts.buyButton_do) {
+      parts.buyButton_do.setX(placed.buyX);
+      parts.buyButton_do.setY(placed.buyY);
+    }
+    if (parts.grad_do.x !== placed.gradX) parts.grad_do.setX(placed.gradX);
+    parts.dumy_do.setWidth(this.stageWidth);
+    parts.dumy_do.setHeight(this.h);
+    this.applyProgress();
+  }
+
+  /** Shows `title_str` again after the window changed it. */
+  updateTitle(): void {
+    if (this.parts) this.parts.titleText_do.setInnerHTML(this.title_str);
+  }
+
+  // ---- stripes, looks, icon and progress ----
+
+  /** 0: the first background, fade and progress pictures; 1: the second set. */
+  changeSource(set: 0 | 1): void {
+    const type = set === 0 ? 1 : 2;
+    if (this.type === type) return;
+    this.type = type;
+    this.applyStripe();
+  }
+
+  private applyStripe(): void {
+    const parts = this.parts;
+    if (!parts) return;
+    const index = this.type === 2 ? 1 : 0;
+    const style = this.style;
+    parts.row_do.getStyle().backgroundImage = `url("${style.backgroundPaths[index]}")`;
+    parts.grad_do.getStyle().backgroundImage = `url("${style.gradPaths[index]}")`;
+    parts.progress_do.getStyle().backgroundImage = `url("${style.progressPaths[index]}")`;
+  }
+
+  setNormalState(animate: boolean, force = false): void {
+    if (!this.isSelected_bl && !force) return;
+    this.isSelected_bl = false;
+    this.applyLook(animate);
+  }
+
+  setSelectedState(animate: boolean): void {
+    if (this.isSelected_bl) return;
+    this.isSelected_bl = true;
+    this.applyLook(animate);
+  }
+
+  private applyLook(animate: boolean): void {
+    const style = this.style;
+    const titleColor = this.isSelected_bl ? style.titleSelectedColor : style.titleNormalColor;
+    const durationColor = this.isSelected_bl ? style.titleSelectedColor : style.durationColor;
+    const parts = this.parts;
+    if (parts) {
+      setTextColor(parts.titleText_do, this.titleColor, titleColor, animate, LOOK_SECONDS, "Expo.easeOut");
+      if (parts.durationText_do)
+        setTextColor(
+          parts.durationText_do,
+          this.durationColor,
+          durationColor,
+          animate,
+          LOOK_SECONDS,
+          "Expo.easeOut",
+        );
+      const alpha = this.isSelected_bl ? 1 : 0;
+      for (const over of [parts.icons[1], parts.icons[3]]) {
+        if (!over) continue;
+        SivraTween.killTweensOf(over.layer_do);
+        if (animate) SivraTween.to(over.layer_do, LOOK_SECONDS, { alpha, ease: "Expo.easeOut" });
+        else over.layer_do.setAlpha(alpha);
+      }
+    }
+    this.titleColor = titleColor;
+    this.durationColor = durationColor;
+  }
+
+  setActive(): void {
+    if (this.isActive_bl) return;
+    this.isActive_bl = true;
+    this.setSelectedState(true);
+  }
+
+  setInActive(): void {
+    if (!this.isActive_bl) return;
+    this.isActive_bl = false;
+    this.setNormalState(true);
+    this.updateProgressPercent(0);
+    this.showPlayButton();
+  }
+
+  showPlayButton(): void {
+    this.isShowingPause_bl = false;
+    this.applyIcon();
+  }
+
+  showPauseButton(): void {
+    this.isShowingPause_bl = true;
+    this.applyIcon();
+  }
+
+  private applyIcon(): void {
+    const icons = this.parts?.icons;
+    if (!icons?.length) return;
+    const playX = this.isShowingPause_bl ? PARKED : 0;
+    const pauseX = this.isShowingPause_bl ? 0 : PARKED;
+    icons[0].layer_do.setX(playX);
+    icons[1].layer_do.setX(playX);
+    icons[2].layer_do.setX(pauseX);
+    icons[3].layer_do.setX(pauseX);
+  }
+
+  updateProgressPercent(fraction: number): void {
+    if (fraction === this.progressPercent) return;
+    this.progressPercent = fraction;
+    this.applyProgress();
+  }
+
+  private applyProgress(): void {
+    const progress = this.parts?.progress_do;
+    if (!progress) return;
+    const width = Math.floor(this.stageWidth * this.progressPercent);
+    if (progress.w !== width) progress.setWidth(width);
+  }
+
+  updateHEXColors(normal: string, selected: string): void {
+    this.style.normalButtonsColor = normal;
+    this.style.selectedButtonsColor = selected;
+    const parts = this.parts;
+    if (!parts) return;
+    parts.downloadButton_do?.updateHEXColors(normal, selected);
+    parts.buyButton_do?.updateHEXColors(normal, selected);
+    parts.icons.forEach((layer, index) => retintButtonLayer(layer, index % 2 === 0 ? normal : selected));
+  }
+
+  override destroy(): void {
+    SivraTween.killTweensOf(this);
+    this.unbuild();
+    super.destroy();
+  }
+}
