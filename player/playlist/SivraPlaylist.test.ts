@@ -145,6 +145,20 @@ describe("rows built as they come into view", () => {
     expect(builtIds(playlist).every((id) => id >= 488 && id < 524)).toBe(true);
   });
 
+  it("shows the row that reuses another row's elements, and reports its own clicks", () => {
+    const { playlist } = open(1000);
+    const first = playlist.items_ar[0].parts?.row_do;
+    playlist.itemsHolder_do.setY(-500 * 32);
+    vi.advanceTimersByTime(200);
+    const reused = playlist.items_ar.find((row) => row.parts?.row_do === first);
+    expect(reused?.id).toBeGreaterThanOrEqual(488);
+    expect(reused?.parts?.titleText_do.screen.innerHTML).toBe(reused?.title_str);
+    const clicked: number[] = [];
+    playlist.addListener("mouseUp", (event) => clicked.push(event.id));
+    reused?.parts?.dumy_do.screen.dispatchEvent(new MouseEvent("mouseup", { bubbles: true }));
+    expect(clicked).toEqual([reused?.id]);
+  });
+
   it("draws a rebuilt row with the state it had: active, playing, progress", () => {
     const { playlist } = open(1000);
     playlist.activateItems(2, true);

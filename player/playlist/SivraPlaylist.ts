@@ -4,7 +4,13 @@
 import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 import { SivraTween } from "../foundation/SivraTween.ts";
 import type { PlaylistData, PlaylistPlayer, PlaylistTrack } from "./PlaylistData.ts";
-import { SivraPlaylistItem, type PlaylistItemStyle } from "./SivraPlaylistItem.ts";
+import {
+  SivraPlaylistItem,
+  destroyParts,
+  retintParts,
+  type PlaylistItemStyle,
+  type RowParts,
+} from "./SivraPlaylistItem.ts";
 import { SivraPlaylistItemsHolder } from "./SivraPlaylistItemsHolder.ts";
 import { SivraPlaylistScroll, type ScrollableList } from "./SivraPlaylistScroll.ts";
 import { SivraScrollbar } from "./SivraScrollbar.ts";
@@ -86,6 +92,8 @@ export class SivraPlaylist
 
   /** The rows shown now, in display order (all rows, or the search's matches). */
   shown_ar: SivraPlaylistItem[] = [];
+  /** Elements of rows that left the view, for the rows that come into it. */
+  readonly rowPartsPool: RowParts[] = [];
   /** The rows by track id (their creation order). */
   private rowsById: SivraPlaylistItem[] = [];
   private readonly builtRows = new Set<SivraPlaylistItem>();
@@ -327,10 +335,16 @@ export class SivraPlaylist
     // As above: nothing to switch on without a search bar.
   }
 
+  // One listener of each kind for all the rows.
+  private readonly onRowUp = (event: { id: number }): void => this.dispatchEvent("mouseUp", { id: event.id });
+  private readonly onRowDownload = (event: { id: number }): void =>
+    this.dispatchEvent("download", { id: event.id });
+  private readonly onRowBuy = (event: { id: number }): void => this.dispatchEvent("buy", { id: event.id });
+
   private listenToRow(row: SivraPlaylistItem): void {
-    row.addListener(SivraPlaylistItem.MOUSE_UP, (event) => this.dispatchEvent("mouseUp", { id: event.id }));
-    row.addListener(SivraPlaylistItem.DOWNLOAD, (event) => this.dispatchEvent("download", { id: event.id }));
-    row.addListener(SivraPlaylistItem.BUY, (event) => this.dispatchEvent("buy", { id: event.id }));
+    row.addListener(SivraPlaylistItem.MOUSE_UP, this.onRowUp);
+    row.addListener(SivraPlaylistItem.DOWNLOAD, this.onRowDownload);
+    row.addListener(SivraPlaylistItem.BUY, this.onRowBuy);
   }
 
   /** Lays the list out once its intro delay has passed, and opens it when the window is open. */
@@ -393,9 +407,9 @@ export class SivraPlaylist
       if (this.matches(row)) {
         shown.push(row);
       } else {
-        SivraTween.killTweensOf(row);
-        row.setAlpha(1);
-        row.setX(-row.w);
+        if (SivraTween.isTweening(row)) SivraTween.killTweensOf(row);
+        if (row.alpha !== 1) row.setAlpha(1);
+        if (row.x !== -row.w) row.setX(-row.w);
       }
     }
     this.shown_ar = shown;
@@ -428,7 +442,7 @@ export class SivraPlaylist
     this.mainHolder_do.setHeight(this.stageHeight);
     this.setWidth(this.stageWidth);
     this.setHeight(this.windowHeight);
-    this.renderRows(this.nrOfVisiblePlaylistItems, true);
+    this.renderRows(this.nrOfVisiblePlaylistItems);
     this.scroll.startInertia();
   }
 
@@ -445,14 +459,22 @@ export class SivraPlaylist
   }
 
   /**
-   * Builds the rows in view and `margin` rows around it; with `prune`, releases the elements of rows
-   * that are filtered out or far from the view. New rows are all built before any is measured, so the
-   * page lays out once for the lot.
+   * Builds the rows in view and `margin` rows around it, after releasing the elements of rows that are
+   * filtered out or more than two pages from the view (their elements then serve the new rows). New rows
+   * are all built before any is measured, so the page lays out once for the lot.
    */
-  private renderRows(margin: number, prune: boolean): void {
+  private renderRows(margin: number): void {
     if (!this.isIntroDone_bl) return;
     const shown = this.shown_ar;
     const view = this.rangeInView(0);
+    const keep = 2 * this.nrOfVisiblePlaylistItems;
+    for (const row of this.builtRows) {
+      const k = row.x < 0 && !SivraTween.isTweening(row) ? -1 : row.y / this.itemHeight;
+      if (k < view.first - keep || k > view.last + keep || !this.matches(row)) {
+        row.unbuild();
+        this.builtRows.delete(row);
+      }
+    }
     const { first, last } = this.rangeInView(margin);
     const fresh: SivraPlaylistItem[] = [];
     for (let k = first; k <= last; k++) {
@@ -469,16 +491,6 @@ export class SivraPlaylist
     }
     for (const row of fresh) row.setTextSizes();
     for (const row of fresh) row.resize(row.w, row.h);
-    if (!prune) return;
-    const keepFirst = first - margin;
-    const keepLast = last + margin;
-    for (const row of this.builtRows) {
-      const k = row.x < 0 && !SivraTween.isTweening(row) ? -1 : row.y / this.itemHeight;
-      if (k < keepFirst || k > keepLast || !this.matches(row)) {
-        row.unbuild();
-        this.builtRows.delete(row);
-      }
-    }
   }
 
   private measureAfterLayout(row: SivraPlaylistItem): void {
@@ -503,11 +515,11 @@ export class SivraPlaylist
   /** Every move of the rows: the rows now in view are built at once, the ones around them a little later. */
   private onListMove(): void {
     if (!this.isIntroDone_bl) return;
-    this.renderRows(0, false);
+    this.renderRows(0);
     this.cancelTimer(this.topUpId_to);
     this.topUpId_to = setTimeout(() => {
       this.topUpId_to = undefined;
-      this.renderRows(this.nrOfVisiblePlaylistItems, true);
+      this.renderRows(this.nrOfVisiblePlaylistItems);
     }, TOP_UP_MS);
   }
 
@@ -613,12 +625,14 @@ export class SivraPlaylist
   updateHEXColors(normal: string, selected: string): void {
     this.itemStyle.normalButtonsColor = normal;
     this.itemStyle.selectedButtonsColor = selected;
-    for (const row of this.builtRows) row.updateHEXColors(normal, selected);
+    for (const row of this.builtRows) if (row.parts) retintParts(row.parts, normal, selected);
+    for (const parts of this.rowPartsPool) retintParts(parts, normal, selected);
     this.scrMainHolder_do?.updateHEXColors(normal, selected);
   }
 
   override destroy(): void {
     this.destroyPlaylist();
+    for (const parts of this.rowPartsPool.splice(0)) destroyParts(parts);
     this.sizeObserver?.disconnect();
     this.scroll.destroy();
     this.scrMainHolder_do?.destroy();

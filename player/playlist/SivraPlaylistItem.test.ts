@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
-import { SivraPlaylistItem, type PlaylistItemStyle } from "./SivraPlaylistItem.ts";
+import { SivraPlaylistItem, type PlaylistItemStyle, type RowParts } from "./SivraPlaylistItem.ts";
 
 const style = (input: PlaylistItemStyle["input"] = "mouse"): PlaylistItemStyle => ({
   backgroundPaths: ["bk1.png", "bk2.png"],
@@ -30,7 +30,10 @@ const style = (input: PlaylistItemStyle["input"] = "mouse"): PlaylistItemStyle =
   input,
 });
 
-function builtRow(input: PlaylistItemStyle["input"] = "mouse", scrolling = { isScrollingOnMove_bl: false }) {
+function builtRow(
+  input: PlaylistItemStyle["input"] = "mouse",
+  scrolling = { isScrollingOnMove_bl: false, rowPartsPool: [] as RowParts[] },
+) {
   const row = new SivraPlaylistItem(
     "01. <b>Artist</b> - Song",
     "Artist - Song",
@@ -75,7 +78,7 @@ describe("a playlist row", () => {
       0,
       { showIcon: false, showDownload: false, showBuy: false, durationText: "" },
       style(),
-      { isScrollingOnMove_bl: false },
+      { isScrollingOnMove_bl: false, rowPartsPool: [] },
     );
     row.build(new SivraDisplayObject("div"));
     expect(row.parts?.durationText_do).toBeUndefined();
@@ -117,7 +120,7 @@ describe("a playlist row", () => {
   });
 
   it("ignores the release that ends a touch scroll of the list", () => {
-    const scrolling = { isScrollingOnMove_bl: true };
+    const scrolling = { isScrollingOnMove_bl: true, rowPartsPool: [] };
     const { row, parts } = builtRow("touch", scrolling);
     const ids: number[] = [];
     row.addListener(SivraPlaylistItem.MOUSE_UP, (event) => ids.push(event.id));

@@ -46,9 +46,11 @@ export interface PlaylistItemStyle {
   input: "mouse" | "pointer" | "touch";
 }
 
-/** What a row reads from its window: whether the current touch is scrolling the list. */
+/** What a row reads from its window: whether the current touch is scrolling the list, and where
+ * the elements of rows out of view wait for the next row. */
 export interface PlaylistItemWindow {
   readonly isScrollingOnMove_bl: boolean;
+  readonly rowPartsPool: RowParts[];
 }
 
 export interface PlaylistItemOptions {
@@ -61,9 +63,15 @@ export interface PlaylistItemOptions {
 
 const GRAD_WIDTH = 150;
 const LOOK_SECONDS = 0.8;
+/** Elements of this many rows wait for reuse: a few pages' worth. */
+const MAX_POOLED_ROWS = 80;
 
-/** The elements of a built row. */
-interface RowParts {
+/** The elements of a built row; a row that leaves the view hands them on to one that comes in. */
+export interface RowParts {
+  /** The row the elements show now. */
+  owner: SivraPlaylistItem | undefined;
+  /** The title markup the title element holds. */
+  title_str: string | undefined;
   row_do: SivraDisplayObject;
   progress_do: SivraDisplayObject;
   titleText_do: SivraDisplayObject;
@@ -87,6 +95,161 @@ function textNode(): SivraDisplayObject {
   return node;
 }
 
+/** Elements of one row: everything every row of the list has; the duration and buttons are fitted per row. */
+function createParts(style: PlaylistItemStyle, showIcon: boolean): RowParts {
+  const row_do = new SivraDisplayObject("div");
+  const progress_do = new SivraDisplayObject("div");
+  progress_do.setHeight(style.progressHeight);
+  progress_do.getStyle().backgroundRepeat = "repeat-x";
+  progress_do.setWidth(0);
+  const titleText_do = textNode();
+  row_do.addChild(progress_do);
+  row_do.addChild(titleText_do);
+
+  let playPause_do: SivraDisplayObject | undefined;
+  const icons: SivraButtonLayer[] = [];
+  if (showIcon && style.icon) {
+    const icon = style.icon;
+    playPause_do = new SivraDisplayObject("div");
+    playPause_do.setWidth(icon.size.w);
+    playPause_do.setHeight(icon.size.h);
+    const normal = style.useHEXColorsForSkin ? () => style.normalButtonsColor : undefined;
+    const selected = style.useHEXColorsForSkin ? () => style.selectedButtonsColor : undefined;
+    for (const [path, tint] of [
+      [icon.playN, normal],
+      [icon.playS, selected],
+      [icon.pauseN, normal],
+      [icon.pauseS, selected],
+    ] as const) {
+      const layer = createButtonLayer(path, icon.size.w, icon.size.h, tint);
+      icons.push(layer);
+      playPause_do.addChild(layer.layer_do);
+    }
+    row_do.addChild(playPause_do);
+  }
+
+  const grad_do = new SivraDisplayObject("div");
+  // Measuring only reads: the fade has its width from the start, parked until a title needs it.
+  grad_do.setWidth(GRAD_WIDTH);
+  grad_do.setHeight(style.itemHeight);
+  grad_do.getStyle().backgroundRepeat = "no-repeat";
+  grad_do.setX(PARKED);
+  row_do.addChild(grad_do);
+
+  const dumy_do = new SivraDisplayObject("div");
+  dumy_do.setButtonMode(true);
+  dumy_do.screen.setAttribute("role", "button");
+  row_do.addChild(dumy_do);
+
+  const parts: RowParts = {
+    owner: undefined,
+    title_str: undefined,
+    row_do,
+    progress_do,
+    titleText_do,
+    playPause_do,
+    icons,
+    grad_do,
+    durationText_do: undefined,
+    dumy_do,
+    downloadButton_do: undefined,
+    buyButton_do: undefined,
+    handlers: inputHandlers(style.input, () => parts.owner),
+  };
+  for (const [type, listener] of parts.handlers)
+    dumy_do.screen.addEventListener(type, listener, { passive: false });
+  return parts;
+}
+
+function inputHandlers(
+  input: PlaylistItemStyle["input"],
+  owner: () => SivraPlaylistItem | undefined,
+): Array<[string, (e: Event) => void]> {
+  const release = (e: Event): void => owner()?.handleRelease(e);
+  const over = (e: Event): void => owner()?.handleOver(e);
+  const out = (e: Event): void => owner()?.handleOut(e);
+  switch (input) {
+    case "pointer":
+      return [
+        ["pointerover", over],
+        ["pointerout", out],
+        ["pointerup", release],
+      ];
+    case "touch":
+      return [["touchend", release]];
+    default:
+      return [
+        ["mouseover", over],
+        ["mouseout", out],
+        ["mouseup", release],
+      ];
+  }
+}
+
+/** A duration text, under the hit area so a click on it is a click on the row. */
+function addText(row_do: SivraDisplayObject, hitArea: SivraDisplayObject): SivraDisplayObject {
+  const node = textNode();
+  row_do.addChildAt(node, row_do.children_ar.indexOf(hitArea));
+  return node;
+}
+
+/** A download or buy button over the hit area; its click is reported by the row it shows. */
+function addButton(
+  parts: RowParts,
+  look: PlaylistItemStyle["download"],
+  label: string,
+  type: "download" | "buy",
+): SivraSimpleSizeButton | undefined {
+  if (!look) return undefined;
+  const style = parts.owner?.style;
+  const button = new SivraSimpleSizeButton(
+    look.over,
+    look.normal,
+    look.size.w,
+    look.size.h,
+    style?.useHEXColorsForSkin,
+    style?.normalButtonsColor,
+    style?.selectedButtonsColor,
+  );
+  button.setPosition("absolute");
+  button.screen.setAttribute("role", "button");
+  button.screen.setAttribute("aria-label", label);
+  button.addListener(SivraSimpleSizeButton.CLICK, () => {
+    const owner = parts.owner;
+    owner?.dispatchEvent(type, { id: owner.id });
+  });
+  parts.row_do.addChild(button);
+  return button;
+}
+
+function removePart(row_do: SivraDisplayObject, node: SivraDisplayObject): void {
+  if (row_do.contains(node)) row_do.removeChild(node);
+  node.destroy();
+}
+
+/** Re-tints a row's buttons and icon: the normal pictures in the normal colour, the over ones in the selected. */
+export function retintParts(parts: RowParts, normal: string, selected: string): void {
+  parts.downloadButton_do?.updateHEXColors(normal, selected);
+  parts.buyButton_do?.updateHEXColors(normal, selected);
+  parts.icons.forEach((layer, index) => retintButtonLayer(layer, index % 2 === 0 ? normal : selected));
+}
+
+export function destroyParts(parts: RowParts): void {
+  for (const [type, listener] of parts.handlers) parts.dumy_do.screen.removeEventListener(type, listener);
+  for (const layer of parts.icons) destroyButtonLayer(layer);
+  parts.downloadButton_do?.destroy();
+  parts.buyButton_do?.destroy();
+  stopTextColor(parts.titleText_do);
+  if (parts.durationText_do) stopTextColor(parts.durationText_do);
+  const parent = parts.row_do.parent_do;
+  if (parent?.contains(parts.row_do)) parent.removeChild(parts.row_do);
+  for (const node of [parts.progress_do, parts.titleText_do, parts.grad_do, parts.dumy_do]) node.destroy();
+  parts.playPause_do?.destroy();
+  parts.durationText_do?.destroy();
+  parts.row_do.destroy();
+  parts.owner = undefined;
+}
+
 export class SivraPlaylistItem
   extends SivraEventDispatcher<SivraPlaylistItemEvents>
   implements TweenableNode
@@ -95,42 +258,45 @@ export class SivraPlaylistItem
   static readonly DOWNLOAD = "download";
   static readonly BUY = "buy";
 
-  title_str: string;
-  titleText_str: string;
-  id: number;
-  sortId: number;
+  // A list has one row per track, ten thousand of them at times: the fields are declared here and set
+  // by plain assignments in the constructor, which costs a fraction of initialised class fields in the
+  // built bundle.
+  declare title_str: string;
+  declare titleText_str: string;
+  declare id: number;
+  declare sortId: number;
   /** Stripe set: 1 or 2; -1 before the first. */
-  type = -1;
-  isSelected_bl = false;
-  isActive_bl = false;
-  progressPercent = 0;
-  stageWidth = 0;
-  titleWidth = 0;
-  textHeight = 0;
-  durationWidth = 0;
-  readonly itemHeight: number;
-  readonly showIcon_bl: boolean;
-  readonly showDownload_bl: boolean;
-  readonly showBuy_bl: boolean;
-  readonly durationText_str: string | undefined;
+  declare type: number;
+  declare isSelected_bl: boolean;
+  declare isActive_bl: boolean;
+  declare progressPercent: number;
+  declare stageWidth: number;
+  declare titleWidth: number;
+  declare textHeight: number;
+  declare durationWidth: number;
+  declare readonly itemHeight: number;
+  declare readonly showIcon_bl: boolean;
+  declare readonly showDownload_bl: boolean;
+  declare readonly showBuy_bl: boolean;
+  declare readonly durationText_str: string | undefined;
   /** The texts have been measured (they are measured once unless a caller forces it). */
-  hasTextSizes_bl = false;
-  isShowingPause_bl = false;
+  declare hasTextSizes_bl: boolean;
+  declare isShowingPause_bl: boolean;
 
   // The row as a display node: position, size and opacity, kept whether or not it is built.
-  x = 0;
-  y = 0;
-  w = 0;
-  h = 0;
-  alpha = 1;
+  declare x: number;
+  declare y: number;
+  declare w: number;
+  declare h: number;
+  declare alpha: number;
 
-  readonly style: PlaylistItemStyle;
-  readonly window: PlaylistItemWindow;
-  parts: RowParts | undefined;
+  declare readonly style: PlaylistItemStyle;
+  declare readonly window: PlaylistItemWindow;
+  declare parts: RowParts | undefined;
   /** The plain title in lower case, for the search. */
-  private lowerTitle: string | undefined;
-  private titleColor: string;
-  private durationColor: string;
+  declare private lowerTitle: string | undefined;
+  declare private titleColor: string;
+  declare private durationColor: string;
 
   constructor(
     title: string,
@@ -145,13 +311,30 @@ export class SivraPlaylistItem
     this.titleText_str = titleText;
     this.id = id;
     this.sortId = id;
-    this.style = style;
-    this.window = window;
+    this.type = -1;
+    this.isSelected_bl = false;
+    this.isActive_bl = false;
+    this.progressPercent = 0;
+    this.stageWidth = 0;
+    this.titleWidth = 0;
+    this.textHeight = 0;
+    this.durationWidth = 0;
     this.itemHeight = style.itemHeight;
     this.showIcon_bl = options.showIcon && !!style.icon;
     this.showDownload_bl = options.showDownload && !!style.download;
     this.showBuy_bl = options.showBuy && !!style.buy;
     this.durationText_str = options.durationText || undefined;
+    this.hasTextSizes_bl = false;
+    this.isShowingPause_bl = false;
+    this.x = 0;
+    this.y = 0;
+    this.w = 0;
+    this.h = 0;
+    this.alpha = 1;
+    this.style = style;
+    this.window = window;
+    this.parts = undefined;
+    this.lowerTitle = undefined;
     this.titleColor = style.titleNormalColor;
     this.durationColor = style.durationColor;
     this.changeSource(id % 2 === 0 ? 0 : 1);
@@ -203,183 +386,94 @@ export class SivraPlaylistItem
 
   // ---- building ----
 
-  /** Creates the row's elements inside `parent`; they show the row's present state. */
+  /** Shows the row inside `parent`, on elements a row that left the view gave back or on new ones. */
   build(parent: SivraDisplayObject): void {
     if (this.parts) return;
-    const style = this.style;
-    const row_do = new SivraDisplayObject("div");
-    const progress_do = new SivraDisplayObject("div");
-    progress_do.setHeight(style.progressHeight);
-    progress_do.getStyle().backgroundRepeat = "repeat-x";
-    const titleText_do = textNode();
-    titleText_do.setInnerHTML(this.title_str);
-    row_do.addChild(progress_do);
-    row_do.addChild(titleText_do);
-
-    let playPause_do: SivraDisplayObject | undefined;
-    const icons: SivraButtonLayer[] = [];
-    if (this.showIcon_bl && style.icon) {
-      const icon = style.icon;
-      playPause_do = new SivraDisplayObject("div");
-      playPause_do.setWidth(icon.size.w);
-      playPause_do.setHeight(icon.size.h);
-      const normal = style.useHEXColorsForSkin ? () => style.normalButtonsColor : undefined;
-      const selected = style.useHEXColorsForSkin ? () => style.selectedButtonsColor : undefined;
-      for (const [path, tint] of [
-        [icon.playN, normal],
-        [icon.playS, selected],
-        [icon.pauseN, normal],
-        [icon.pauseS, selected],
-      ] as const) {
-        const layer = createButtonLayer(path, icon.size.w, icon.size.h, tint);
-        icons.push(layer);
-        playPause_do.addChild(layer.layer_do);
-      }
-      row_do.addChild(playPause_do);
+    const parts = this.window.rowPartsPool.pop() ?? createParts(this.style, this.showIcon_bl);
+    parts.owner = this;
+    this.parts = parts;
+    if (parts.title_str !== this.title_str) {
+      parts.titleText_do.setInnerHTML(this.title_str);
+      parts.title_str = this.title_str;
     }
-
-    const grad_do = new SivraDisplayObject("div");
-    grad_do.setHeight(this.itemHeight);
-    grad_do.getStyle().backgroundRepeat = "no-repeat";
-    grad_do.setX(PARKED);
-    row_do.addChild(grad_do);
-
-    let durationText_do: SivraDisplayObject | undefined;
-    if (this.durationText_str) {
-      durationText_do = textNode();
-      durationText_do.screen.textContent = this.durationText_str;
-      row_do.addChild(durationText_do);
-    }
-
-    const dumy_do = new SivraDisplayObject("div");
-    dumy_do.setButtonMode(true);
-    dumy_do.screen.setAttribute("role", "button");
-    dumy_do.screen.setAttribute("aria-label", this.titleText_str);
-    row_do.addChild(dumy_do);
-
-    const downloadButton_do = this.showDownload_bl
-      ? this.createButton(style.download, "download track")
-      : undefined;
-    const buyButton_do = this.showBuy_bl ? this.createButton(style.buy, "buy track") : undefined;
-    if (downloadButton_do) {
-      row_do.addChild(downloadButton_do);
-      downloadButton_do.addListener(SivraSimpleSizeButton.CLICK, () =>
-        this.dispatchEvent(SivraPlaylistItem.DOWNLOAD, { id: this.id }),
-      );
-    }
-    if (buyButton_do) {
-      row_do.addChild(buyButton_do);
-      buyButton_do.addListener(SivraSimpleSizeButton.CLICK, () =>
-        this.dispatchEvent(SivraPlaylistItem.BUY, { id: this.id }),
-      );
-    }
-
-    const handlers = this.inputHandlers();
-    for (const [type, listener] of handlers)
-      dumy_do.screen.addEventListener(type, listener, { passive: false });
-
-    this.parts = {
-      row_do,
-      progress_do,
-      titleText_do,
-      playPause_do,
-      icons,
-      grad_do,
-      durationText_do,
-      dumy_do,
-      downloadButton_do,
-      buyButton_do,
-      handlers,
-    };
+    parts.dumy_do.screen.setAttribute("aria-label", this.titleText_str);
+    this.fitParts(parts);
+    parts.grad_do.setX(PARKED);
     this.applyStripe();
     this.applyIcon();
     this.applyLook(false);
+    const row_do = parts.row_do;
     row_do.setX(this.x);
     row_do.setY(this.y);
     row_do.setWidth(this.w);
     row_do.setHeight(this.h);
     row_do.setAlpha(this.alpha);
     parent.addChild(row_do);
+    this.applyProgress();
     if (this.hasTextSizes_bl) this.layout();
   }
 
-  private createButton(
-    look: PlaylistItemStyle["download"],
-    label: string,
-  ): SivraSimpleSizeButton | undefined {
-    if (!look) return undefined;
+  /** The duration text and the buttons this row has, and no others. */
+  private fitParts(parts: RowParts): void {
     const style = this.style;
-    const button = new SivraSimpleSizeButton(
-      look.over,
-      look.normal,
-      look.size.w,
-      look.size.h,
-      style.useHEXColorsForSkin,
-      style.normalButtonsColor,
-      style.selectedButtonsColor,
-    );
-    button.setPosition("absolute");
-    button.screen.setAttribute("role", "button");
-    button.screen.setAttribute("aria-label", label);
-    return button;
-  }
-
-  private inputHandlers(): Array<[string, (e: Event) => void]> {
-    const release = (e: Event): void => this.onRelease(e);
-    const over = (e: Event): void => this.onOver(e);
-    const out = (e: Event): void => this.onOut(e);
-    switch (this.style.input) {
-      case "pointer":
-        return [
-          ["pointerover", over],
-          ["pointerout", out],
-          ["pointerup", release],
-        ];
-      case "touch":
-        return [["touchend", release]];
-      default:
-        return [
-          ["mouseover", over],
-          ["mouseout", out],
-          ["mouseup", release],
-        ];
+    if (this.durationText_str) {
+      parts.durationText_do ??= addText(parts.row_do, parts.dumy_do);
+      parts.durationText_do.screen.textContent = this.durationText_str;
+    } else if (parts.durationText_do) {
+      removePart(parts.row_do, parts.durationText_do);
+      parts.durationText_do = undefined;
+    }
+    if (this.showDownload_bl) {
+      parts.downloadButton_do ??= addButton(
+        parts,
+        style.download,
+        "download track",
+        SivraPlaylistItem.DOWNLOAD,
+      );
+    } else if (parts.downloadButton_do) {
+      removePart(parts.row_do, parts.downloadButton_do);
+      parts.downloadButton_do = undefined;
+    }
+    if (this.showBuy_bl) {
+      parts.buyButton_do ??= addButton(parts, style.buy, "buy track", SivraPlaylistItem.BUY);
+    } else if (parts.buyButton_do) {
+      removePart(parts.row_do, parts.buyButton_do);
+      parts.buyButton_do = undefined;
     }
   }
 
-  private onRelease(e: Event): void {
+  /** A release on the row's hit area (the elements route their input to the row they show). */
+  handleRelease(e: Event): void {
     if (this.window.isScrollingOnMove_bl) return;
     if ((e as MouseEvent).button === 2) return;
     e.preventDefault();
     this.dispatchEvent(SivraPlaylistItem.MOUSE_UP, { id: this.id });
   }
 
-  private onOver(e: Event): void {
+  handleOver(e: Event): void {
     if (this.isActive_bl || !isMousePointer(e)) return;
     this.setSelectedState(true);
   }
 
-  private onOut(e: Event): void {
+  handleOut(e: Event): void {
     if (this.isActive_bl || !isMousePointer(e)) return;
     this.setNormalState(true);
   }
 
-  /** Releases the elements; the row keeps its state and measured sizes and can be built again. */
+  /** Gives the elements back for the next row that comes into view; the row keeps its state and sizes. */
   unbuild(): void {
     const parts = this.parts;
     if (!parts) return;
     this.parts = undefined;
-    for (const [type, listener] of parts.handlers) parts.dumy_do.screen.removeEventListener(type, listener);
-    for (const layer of parts.icons) destroyButtonLayer(layer);
-    parts.downloadButton_do?.destroy();
-    parts.buyButton_do?.destroy();
+    parts.owner = undefined;
     stopTextColor(parts.titleText_do);
     if (parts.durationText_do) stopTextColor(parts.durationText_do);
+    for (const layer of parts.icons) SivraTween.killTweensOf(layer.layer_do);
     const parent = parts.row_do.parent_do;
     if (parent?.contains(parts.row_do)) parent.removeChild(parts.row_do);
-    for (const node of [parts.progress_do, parts.titleText_do, parts.grad_do, parts.dumy_do]) node.destroy();
-    parts.playPause_do?.destroy();
-    parts.durationText_do?.destroy();
-    parts.row_do.destroy();
+    const pool = this.window.rowPartsPool;
+    if (pool.length < MAX_POOLED_ROWS) pool.push(parts);
+    else destroyParts(parts);
   }
 
   // ---- measuring and layout ----
@@ -392,7 +486,6 @@ export class SivraPlaylistItem
     this.textHeight = parts.titleText_do.screen.offsetHeight;
     this.durationWidth = parts.durationText_do?.screen.offsetWidth ?? 0;
     this.hasTextSizes_bl = true;
-    parts.grad_do.setWidth(GRAD_WIDTH);
   }
 
   resize(width: number, height: number): void {
@@ -558,18 +651,8 @@ export class SivraPlaylistItem
     if (progress.w !== width) progress.setWidth(width);
   }
 
-  updateHEXColors(normal: string, selected: string): void {
-    this.style.normalButtonsColor = normal;
-    this.style.selectedButtonsColor = selected;
-    const parts = this.parts;
-    if (!parts) return;
-    parts.downloadButton_do?.updateHEXColors(normal, selected);
-    parts.buyButton_do?.updateHEXColors(normal, selected);
-    parts.icons.forEach((layer, index) => retintButtonLayer(layer, index % 2 === 0 ? normal : selected));
-  }
-
   override destroy(): void {
-    SivraTween.killTweensOf(this);
+    if (SivraTween.isTweening(this)) SivraTween.killTweensOf(this);
     this.unbuild();
     super.destroy();
   }
