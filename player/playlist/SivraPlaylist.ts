@@ -15,6 +15,7 @@ import { SivraPlaylistItemsHolder } from "./SivraPlaylistItemsHolder.ts";
 import { SivraPlaylistScroll, type ScrollableList } from "./SivraPlaylistScroll.ts";
 import { SivraScrollbar } from "./SivraScrollbar.ts";
 import { setTileImage } from "./SivraTintedTile.ts";
+import { pictureAddress, pictureBackground } from "../foundation/skinPictures.ts";
 import { SivraPlaylistTagRun, type TagReader, type TagRunList } from "./SivraPlaylistTagRun.ts";
 import { SivraID3Reader } from "../data/SivraID3Reader.ts";
 
@@ -38,6 +39,11 @@ const DEFAULT_VISIBLE_ROWS = 12;
 
 function imageHeight(image: HTMLImageElement | undefined): number {
   return image?.naturalHeight || image?.height || 0;
+}
+
+/** A picture as a CSS background (sharp pictures at their plain size); none without one. */
+function background(image: HTMLImageElement | undefined): string {
+  return image ? pictureBackground(image) : "none";
 }
 
 function imageSize(image: HTMLImageElement | undefined): { w: number; h: number } {
@@ -126,7 +132,7 @@ export class SivraPlaylist
     this.itemsHolder_do = new SivraPlaylistItemsHolder(() => this.onListMove());
     this.mainHolder_do.addChild(this.itemsHolder_do);
     this.separator_do = new SivraDisplayObject("div");
-    setTileImage(this.separator_do, data.playlistSeparator_img?.src, "repeat-x");
+    setTileImage(this.separator_do, data.playlistSeparator_img, "repeat-x");
     this.separator_do.setHeight(this.sepH);
     this.separator_do.setY(-this.sepH);
     this.addChild(this.mainHolder_do);
@@ -168,25 +174,29 @@ export class SivraPlaylist
     const buy = data.playlistBuyButtonN_img;
     const input = !data.isMobile_bl ? "mouse" : data.hasPointerEvent_bl ? "pointer" : "touch";
     return {
-      backgroundPaths: [data.playlistItemBk1_img?.src ?? "", data.playlistItemBk2_img?.src ?? ""],
-      gradPaths: [data.playlistItemGrad1_img?.src ?? "", data.playlistItemGrad2_img?.src ?? ""],
-      progressPaths: [data.playlistItemProgress1_img?.src ?? "", data.playlistItemProgress2_img?.src ?? ""],
+      backgrounds: [background(data.playlistItemBk1_img), background(data.playlistItemBk2_img)],
+      grads: [background(data.playlistItemGrad1_img), background(data.playlistItemGrad2_img)],
+      progresses: [background(data.playlistItemProgress1_img), background(data.playlistItemProgress2_img)],
       itemHeight: imageHeight(data.playlistItemGrad1_img) || this.itemHeight,
       progressHeight: imageHeight(data.playlistItemProgress1_img),
       icon: play
         ? {
             size: imageSize(play),
-            playN: data.playlistPlayButtonN_str ?? play.src,
+            playN: data.playlistPlayButtonN_str ?? pictureAddress(play),
             playS: data.playlistPlayButtonS_str ?? "",
             pauseN: data.playlistPauseButtonN_str ?? "",
             pauseS: data.playlistPauseButtonS_str ?? "",
           }
         : undefined,
       download: download
-        ? { size: imageSize(download), normal: download.src, over: data.playlistDownloadButtonS_str ?? "" }
+        ? {
+            size: imageSize(download),
+            normal: pictureAddress(download),
+            over: data.playlistDownloadButtonS_str ?? "",
+          }
         : undefined,
       buy: buy
-        ? { size: imageSize(buy), normal: buy.src, over: data.playlistBuyButtonS_str ?? "" }
+        ? { size: imageSize(buy), normal: pictureAddress(buy), over: data.playlistBuyButtonS_str ?? "" }
         : undefined,
       titleNormalColor: data.trackTitleNormalColor_str,
       titleSelectedColor: data.trackTitleSelected_str,

@@ -3,9 +3,9 @@ import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 import { SivraPlaylistItem, type PlaylistItemStyle, type RowParts } from "./SivraPlaylistItem.ts";
 
 const style = (input: PlaylistItemStyle["input"] = "mouse"): PlaylistItemStyle => ({
-  backgroundPaths: ["bk1.png", "bk2.png"],
-  gradPaths: ["grad1.png", "grad2.png"],
-  progressPaths: ["progress1.png", "progress2.png"],
+  backgrounds: ['url("bk1.png")', 'url("bk2.png")'],
+  grads: ['url("grad1.png")', 'url("grad2.png")'],
+  progresses: ['url("progress1.png")', 'url("progress2.png")'],
   itemHeight: 32,
   progressHeight: 32,
   icon: {

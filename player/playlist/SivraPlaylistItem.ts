@@ -24,9 +24,10 @@ export type SivraPlaylistItemEvents = {
 
 /** The look of every row of one list: pictures, colours, offsets and input mode, shared by the rows. */
 export interface PlaylistItemStyle {
-  backgroundPaths: [string, string];
-  gradPaths: [string, string];
-  progressPaths: [string, string];
+  /** CSS background values of the two stripe sets' pictures. */
+  backgrounds: [string, string];
+  grads: [string, string];
+  progresses: [string, string];
   /** Height of the gradient picture: every row's height. */
   itemHeight: number;
   progressHeight: number;
@@ -558,9 +559,9 @@ export class SivraPlaylistItem
     if (!parts) return;
     const index = this.type === 2 ? 1 : 0;
     const style = this.style;
-    parts.row_do.getStyle().backgroundImage = `url("${style.backgroundPaths[index]}")`;
-    parts.grad_do.getStyle().backgroundImage = `url("${style.gradPaths[index]}")`;
-    parts.progress_do.getStyle().backgroundImage = `url("${style.progressPaths[index]}")`;
+    parts.row_do.getStyle().backgroundImage = style.backgrounds[index];
+    parts.grad_do.getStyle().backgroundImage = style.grads[index];
+    parts.progress_do.getStyle().backgroundImage = style.progresses[index];
   }
 
   setNormalState(animate: boolean, force = false): void {

@@ -9,6 +9,7 @@ import {
   type SivraButtonLayer,
 } from "../foundation/buttonParts.ts";
 import { SivraTintedTile } from "./SivraTintedTile.ts";
+import { pictureAddress } from "../foundation/skinPictures.ts";
 
 export interface ScrollbarSkin {
   trackTop: HTMLImageElement | undefined;
@@ -26,6 +27,11 @@ export interface ScrollbarSkin {
 
 function sizeOf(image: HTMLImageElement | undefined): { w: number; h: number } {
   return { w: image?.naturalWidth || image?.width || 0, h: image?.naturalHeight || image?.height || 0 };
+}
+
+/** A loaded skin picture's address: the scrollbar draws its own copies (a second scrollbar may share it). */
+function address(image: HTMLImageElement | undefined): string {
+  return image ? pictureAddress(image) : "";
 }
 
 function block(): SivraDisplayObject {
@@ -69,7 +75,7 @@ export class SivraScrollbar extends SivraDisplayObject {
     const normal = skin.tint ? () => skin.tint?.normal ?? "" : undefined;
     const selected = skin.tint ? () => skin.tint?.selected ?? "" : undefined;
 
-    this.trackTop = createButtonLayer(skin.trackTop?.src ?? "", track.w, track.h, undefined);
+    this.trackTop = createButtonLayer(address(skin.trackTop), track.w, track.h, undefined);
     this.trackBottom = createButtonLayer(skin.trackBottomPath ?? "", track.w, track.h, undefined);
     this.trackTile = new SivraTintedTile(this.trackMiddle_do, skin.trackMiddlePath, "repeat-y");
     this.trackMiddle_do.setWidth(track.w);
@@ -78,7 +84,7 @@ export class SivraScrollbar extends SivraDisplayObject {
     this.scrTrack_do.addChild(this.trackMiddle_do);
     this.scrTrack_do.addChild(this.trackBottom.layer_do);
 
-    this.handleTop = createButtonLayer(skin.handleTop?.src ?? "", cap.w, cap.h, normal);
+    this.handleTop = createButtonLayer(address(skin.handleTop), cap.w, cap.h, normal);
     this.handleBottom = createButtonLayer(skin.handleBottomPath ?? "", cap.w, cap.h, normal);
     this.handleTile = new SivraTintedTile(
       this.handleMiddle_do,
@@ -93,7 +99,7 @@ export class SivraScrollbar extends SivraDisplayObject {
     this.scrHandler_do.addChild(this.handleBottom.layer_do);
     this.scrHandler_do.setWidth(cap.w);
 
-    this.linesN = createButtonLayer(skin.lines?.src ?? "", lines.w, lines.h, selected);
+    this.linesN = createButtonLayer(address(skin.lines), lines.w, lines.h, selected);
     this.linesS = createButtonLayer(skin.linesOverPath ?? "", lines.w, lines.h, selected);
     this.scrHandlerLinesN_do = this.linesN.layer_do;
     this.scrHandlerLinesS_do = this.linesS.layer_do;

@@ -1,13 +1,19 @@
 // A skin picture repeated as a block's background, optionally recoloured: the picture is loaded, tinted
-// on a canvas and the canvas's image becomes the tile.
+// on a canvas and the canvas's image becomes the tile. Sharp pictures tile at their plain size.
 import type { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 import { SivraUtils } from "../foundation/SivraUtils.ts";
+import { pictureBackground, setPictureSource } from "../foundation/skinPictures.ts";
 
 export type TileRepeat = "repeat-x" | "repeat-y" | "repeat";
 
-export function setTileImage(node: SivraDisplayObject, path: string | undefined, repeat: TileRepeat): void {
+/** Shows a picture (by address or element) repeated as the node's background; none without one. */
+export function setTileImage(
+  node: SivraDisplayObject,
+  source: string | HTMLImageElement | undefined,
+  repeat: TileRepeat,
+): void {
   const style = node.getStyle();
-  style.backgroundImage = path ? `url("${path}")` : "none";
+  style.backgroundImage = source ? pictureBackground(source) : "none";
   style.backgroundRepeat = repeat;
 }
 
@@ -27,23 +33,23 @@ export class SivraTintedTile {
       setTileImage(node, path, repeat);
       return;
     }
-    this.source_img = new Image();
+    this.source_img = document.createElement("img");
     // A picture that never loads leaves the block without a tile; nothing else depends on it.
     this.source_img.onload = () => {
       if (!this.source_img) return;
       this.source_img.onload = null;
       const tinted = SivraUtils.getCanvasWithModifiedColor(this.source_img, this.color, true);
       this.canvas_el = tinted.canvas;
-      setTileImage(this.node, tinted.image.src, this.repeat);
+      setTileImage(this.node, tinted.image, this.repeat);
     };
-    this.source_img.src = path;
+    setPictureSource(this.source_img, path);
   }
 
   retint(color: string): void {
     this.color = color;
     if (!this.canvas_el || !this.source_img) return;
     const image = SivraUtils.changeCanvasHEXColor(this.source_img, this.canvas_el, color, true);
-    setTileImage(this.node, image.src, this.repeat);
+    setTileImage(this.node, image, this.repeat);
   }
 
   destroy(): void {
