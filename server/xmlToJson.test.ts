@@ -78,14 +78,13 @@ describe("xmlToJson", () => {
     expect(() => xmlToJson(xml)).toThrow(XmlNotWellFormed);
   });
 
-  it("renders a 5 MB feed quickly", () => {
+  // How fast is the proxy benchmark's business; here only that a large feed renders whole.
+  it("renders every item of a 5 MB feed", () => {
     const item =
       '<item><title>Episode &amp; more</title><enclosure url="http://example.com/e.mp3" type="audio/mpeg"/></item>';
     const xml = `<rss><channel>${item.repeat(Math.ceil((5 * 1024 * 1024) / item.length))}</channel></rss>`;
-    const started = performance.now();
     const json = xmlToJson(xml) as { channel: { item: unknown[] } };
-    expect(json.channel.item.length).toBeGreaterThan(40_000);
-    expect(performance.now() - started).toBeLessThan(5000);
+    expect(json.channel.item).toHaveLength(Math.ceil((5 * 1024 * 1024) / item.length));
   });
 });
 
