@@ -12,6 +12,7 @@ interface YoutubePlayer {
   main_do: { contains(child: unknown): boolean };
   controller_do: { mainTitlebar_do: { screen: HTMLElement } } | undefined;
   ytb_do: { isReady_bl: boolean } | undefined;
+  playlist_do: { items_ar: { parts?: { titleText_do: { screen: HTMLElement } } }[] } | undefined;
 }
 
 const KEY = "fake-key";
@@ -80,7 +81,10 @@ test("a YouTube playlist is read page by page into records, titles as text", asy
     pageSize: 2,
     key: KEY,
   });
-  await openYoutubePlayer(page, "/e2e/youtube-list.html", catalogue([`list=${FIXTURE_PLAYLIST_ID}`]));
+  await openYoutubePlayer(page, "/e2e/youtube-list.html", catalogue([`list=${FIXTURE_PLAYLIST_ID}`]), {
+    showPlayListButtonAndPlaylist: "yes",
+    showPlayListByDefault: "yes",
+  });
   await waitForEvent(page, "loadPlaylistComplete");
   expect(fake.requests.map((url) => url.searchParams.get("pageToken"))).toEqual([null, "page-2", "page-4"]);
   const state = await page.evaluate(() => {
@@ -99,6 +103,20 @@ test("a YouTube playlist is read page by page into records, titles as text", asy
   ]);
   expect(state.shownTitle).toContain("01. Lumen Drift - Morning Light");
   expect(state.shownTitle).not.toContain("Official Video");
+  // One row per kept video, numbered by its place in the playlist, its title shown as text.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window.player as YoutubePlayer).playlist_do?.items_ar.map(
+          (row) => row.parts?.titleText_do.screen.textContent,
+        ),
+      ),
+    )
+    .toEqual([
+      expect.stringContaining("01. Lumen Drift - Morning Light"),
+      expect.stringContaining(`03. <img src=x onerror="window.pwned=1"> & Friends`),
+      expect.stringContaining("05. Night Road"),
+    ]);
   await page.evaluate(() => (window.player as { playNext(): void } & YoutubePlayer).playNext());
   await expect
     .poll(() =>
