@@ -2,7 +2,7 @@
 // on the focused slider; with useAccessibleControls off, no tab stop at all.
 import { expect, test, type Page } from "@playwright/test";
 import { openWindowsPlayer } from "./windowPages.ts";
-import { audioState, events, waitForEvent } from "./support/player.ts";
+import { audioState, demoTracks, events, waitForEvent } from "./support/player.ts";
 
 const ALL_WINDOWS = {
   showShareButton: "yes",
@@ -141,4 +141,50 @@ test("with useAccessibleControls off the player has no tab stop", async ({ page 
   expect(stops).toEqual([]);
   await page.keyboard.press("Tab");
   expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+});
+
+test("the playlist is a list with one tab stop; the arrow keys walk its rows, scrolling, and Enter plays", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 801, height: 700 });
+  await openWindowsPlayer(page, "/e2e/a11y-playlist.html", {
+    viewportWidth: 801,
+    settings: { showPlaylistItemDownloadButton: "yes", forceDisableDownloadButtonForFolder: "no" },
+    tracks: demoTracks(20).map((t) => ({ ...t, attributes: 'data-downloadable="yes"' })),
+  });
+  await page.waitForFunction("player.playlist_do && player.playlist_do.shown_ar[0].isBuilt_bl");
+  const list = page.getByRole("list", { name: "playlist" });
+  await expect(list.getByRole("listitem").first()).toMatchAriaSnapshot(`
+    - listitem:
+      - button "Track 1"
+      - button "download track"
+  `);
+  // One tab stop for the whole list, on the current row.
+  expect(await list.evaluate((e) => [...e.querySelectorAll<HTMLElement>("[tabindex='0']")].length)).toBe(1);
+  await tabTo(page, "Track 1");
+  await page.keyboard.press("End");
+  expect(await focused(page)).toBe("Track 20");
+  for (let i = 0; i < 3; i++) await page.keyboard.press("ArrowUp");
+  expect(await focused(page)).toBe("Track 17");
+  await page.keyboard.press("Home");
+  await page.keyboard.press("PageDown");
+  expect(await focused(page)).toBe("Track 12");
+  // The row reached is in view.
+  const inView = await page.evaluate(() => {
+    const row = document.activeElement!.getBoundingClientRect();
+    const view = (
+      window.player as { playlist_do: { screen: HTMLElement } }
+    ).playlist_do.screen.getBoundingClientRect();
+    return row.top >= view.top && row.bottom <= view.bottom;
+  });
+  expect(inView).toBe(true);
+  await page.keyboard.press("ArrowRight");
+  expect(await focused(page)).toBe("download track");
+  await page.keyboard.press("ArrowLeft");
+  await page.keyboard.press("Enter");
+  await waitForEvent(page, "play");
+  await expect.poll(() => page.evaluate("player.getTrackId()")).toBe(11);
+  // Tab leaves the list after its one stop.
+  await page.keyboard.press("Tab");
+  expect(await page.evaluate(() => document.activeElement?.closest("[role=list]") ?? null)).toBeNull();
 });

@@ -33,6 +33,8 @@ type PlaylistSettingKey =
   | "spaceBetweenButtons"
   | "addScrollBarMouseWheelSupport_bl"
   | "useHEXColorsForSkin_bl"
+  | "useAccessibleControls_bl"
+  | "focusRingColor_str"
   | "normalButtonsColor_str"
   | "selectedButtonsColor_str"
   | "showButtonsToolTips_bl"

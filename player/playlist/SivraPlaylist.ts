@@ -2,6 +2,7 @@
 // closing with the player's heights, and scrolling. The order of `items_ar` is the order the player
 // steps through with next and previous.
 import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
+import { SivraPlaylistKeys } from "./SivraPlaylistKeys.ts";
 import { SivraTween } from "../foundation/SivraTween.ts";
 import type { PlaylistData, PlaylistPlayer, PlaylistTrack } from "./PlaylistData.ts";
 import {
@@ -90,6 +91,8 @@ export class SivraPlaylist
   readonly disable_do: SivraDisplayObject | undefined;
   readonly scrMainHolder_do: SivraScrollbar | undefined;
   readonly scroll: SivraPlaylistScroll;
+  /** Rows by keyboard, with useAccessibleControls. */
+  readonly keys: SivraPlaylistKeys | undefined;
   readonly tagRun: SivraPlaylistTagRun;
   readonly isMobile_bl: boolean;
   /** Height of "playlist-separator.png". */
@@ -130,6 +133,7 @@ export class SivraPlaylist
 
     this.mainHolder_do = new SivraDisplayObject("div");
     this.itemsHolder_do = new SivraPlaylistItemsHolder(() => this.onListMove());
+    this.keys = data.useAccessibleControls_bl ? new SivraPlaylistKeys(this, this.itemsHolder_do) : undefined;
     this.mainHolder_do.addChild(this.itemsHolder_do);
     this.separator_do = new SivraDisplayObject("div");
     setTileImage(this.separator_do, data.playlistSeparator_img, "repeat-x");
@@ -209,6 +213,7 @@ export class SivraPlaylist
       normalButtonsColor: data.normalButtonsColor_str,
       selectedButtonsColor: data.selectedButtonsColor_str,
       input,
+      focusColor: data.useAccessibleControls_bl ? data.focusRingColor_str : undefined,
     };
   }
 
@@ -640,7 +645,18 @@ export class SivraPlaylist
     this.scrMainHolder_do?.updateHEXColors(normal, selected);
   }
 
+  /** The list's tab stop: the current row. */
+  get curId(): number {
+    return this.id;
+  }
+
+  /** Scrolls the list at once so that the shown row `index` is in view. */
+  showRow(index: number): void {
+    this.scroll.showRow(index);
+  }
+
   override destroy(): void {
+    this.keys?.destroy();
     this.destroyPlaylist();
     for (const parts of this.rowPartsPool.splice(0)) destroyParts(parts);
     this.sizeObserver?.disconnect();

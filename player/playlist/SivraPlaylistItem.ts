@@ -3,6 +3,7 @@
 // elements only while it is in or near the window's view, so a long list costs little until it is seen;
 // every look it shows is drawn again from those fields when it is built.
 import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
+import { SivraKeyboardControl } from "../foundation/SivraKeyboardControl.ts";
 import { SivraEventDispatcher } from "../foundation/SivraEventDispatcher.ts";
 import { SivraSimpleSizeButton } from "../foundation/SivraSimpleSizeButton.ts";
 import { SivraTween, type TweenableNode } from "../foundation/SivraTween.ts";
@@ -45,6 +46,8 @@ export interface PlaylistItemStyle {
   normalButtonsColor: string;
   selectedButtonsColor: string;
   input: "mouse" | "pointer" | "touch";
+  /** With useAccessibleControls: the focus ring's colour; rows are then reached by keyboard. */
+  focusColor?: string;
 }
 
 /** What a row reads from its window: whether the current touch is scrolling the list, and where
@@ -52,6 +55,8 @@ export interface PlaylistItemStyle {
 export interface PlaylistItemWindow {
   readonly isScrollingOnMove_bl: boolean;
   readonly rowPartsPool: RowParts[];
+  /** The keyboard's side of the list, with useAccessibleControls: told of every row that is built. */
+  readonly keys?: { rowBuilt(row: SivraPlaylistItem): void } | undefined;
 }
 
 export interface PlaylistItemOptions {
@@ -141,6 +146,11 @@ function createParts(style: PlaylistItemStyle, showIcon: boolean): RowParts {
   dumy_do.setButtonMode(true);
   dumy_do.screen.setAttribute("role", "button");
   row_do.addChild(dumy_do);
+  if (style.focusColor !== undefined) {
+    row_do.screen.setAttribute("role", "listitem");
+    // Enter and Space choose the row the elements show; the list moves the focus between rows.
+    new SivraKeyboardControl(dumy_do.screen, "", style.focusColor, (e) => parts.owner?.handleRelease(e));
+  }
 
   const parts: RowParts = {
     owner: undefined,
@@ -213,8 +223,14 @@ function addButton(
     style?.selectedButtonsColor,
   );
   button.setPosition("absolute");
-  button.screen.setAttribute("role", "button");
-  button.screen.setAttribute("aria-label", label);
+  if (style?.focusColor !== undefined) {
+    button.setAccessibleControl(label, style.focusColor);
+    // Reached from its row by the right arrow, not by Tab.
+    button.screen.tabIndex = -1;
+  } else {
+    button.screen.setAttribute("role", "button");
+    button.screen.setAttribute("aria-label", label);
+  }
   button.addListener(SivraSimpleSizeButton.CLICK, () => {
     const owner = parts.owner;
     owner?.dispatchEvent(type, { id: owner.id });
@@ -410,6 +426,7 @@ export class SivraPlaylistItem
     row_do.setHeight(this.h);
     row_do.setAlpha(this.alpha);
     parent.addChild(row_do);
+    this.window.keys?.rowBuilt(this);
     this.applyProgress();
     if (this.hasTextSizes_bl) this.layout();
   }

@@ -180,6 +180,26 @@ export class SivraPlaylistScroll {
     this.moveList(offset, animate, "Quart.easeOut");
   }
 
+  /** Moves the list at once just far enough to show the shown row `index` (a row reached by keyboard). */
+  showRow(index: number): void {
+    const list = this.list;
+    if (!list.allowToScrollAndScrollBarIsActive_bl) return;
+    const height = list.itemHeight;
+    const top = -this.lastListY;
+    let offset = this.lastListY;
+    if (index * height < top) offset = -index * height;
+    else if ((index + 1) * height > top + this.viewHeight) offset = this.viewHeight - (index + 1) * height;
+    if (offset === this.lastListY) return;
+    this.prevSortId = -1;
+    this.prevPlaylistY = -100;
+    const scrollbar = this.scrollbar;
+    if (scrollbar) {
+      this.scrollBarHandlerFinalY = handleYForOffset(offset, scrollbar.handleTravel, this.pages());
+      scrollbar.moveHandle(this.scrollBarHandlerFinalY, false);
+    }
+    this.moveList(offset, false, "Expo.easeOut");
+  }
+
   private moveList(offset: number, animate: boolean, ease: "Quart.easeOut" | "Expo.easeOut"): void {
     SivraTween.killTweensOf(this.holder);
     this.vy = 0;
