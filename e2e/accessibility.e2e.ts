@@ -112,16 +112,23 @@ test("a window's buttons are reached and pressed by keyboard", async ({ page }) 
   await page.waitForFunction(
     "player.shareWindow_do.isShowed_bl && player.shareWindow_do.mainHolder_do.y === 0",
   );
+  expect(await focused(page)).toBe("close");
   await tabTo(page, "share on Twitter");
   await page.keyboard.press("Enter");
   expect(await page.evaluate(() => window.opened)).toEqual([expect.stringContaining("twitter.com")]);
   await tabTo(page, "close");
   await page.keyboard.press(" ");
   await page.waitForFunction("!player.shareWindow_do.isShowed_bl");
+  expect(await focused(page)).toBe("share");
 
   await tabTo(page, "show playlists");
   await page.keyboard.press("Enter");
   await page.waitForFunction("player.categories_do.isShowed_bl");
+  // The focus moves into the window, and back to its button when it closes.
+  await expect.poll(() => focused(page)).toBe("close");
+  await page.keyboard.press("Enter");
+  await page.waitForFunction("!player.categories_do.isShowed_bl");
+  expect(await focused(page)).toBe("show playlists");
   expect(await events(page)).not.toContain("error");
 });
 

@@ -107,6 +107,8 @@ export class SivraCategories extends SivraDisplayObject<SivraCategoriesEvents> {
   readonly mainHolder_do: SivraDisplayObject;
   readonly blocker_do: SivraDisplayObject;
   readonly closeButton_do: SivraSimpleButton;
+  /** Where the keyboard's focus was when the window opened. */
+  private returnFocus_el: HTMLElement | undefined;
   readonly nextButton_do: SivraSimpleButton;
   readonly prevButton_do: SivraSimpleButton;
 
@@ -393,6 +395,9 @@ export class SivraCategories extends SivraDisplayObject<SivraCategoriesEvents> {
     if (this.isShowed_bl || this.isOnDOM_bl) return;
     this.isShowed_bl = true;
     this.isOnDOM_bl = true;
+    // Opened from the keyboard: the focus goes into the window, and back where it was when it closes.
+    const active = document.activeElement;
+    this.returnFocus_el = this.closeButton_do.keyboard && active instanceof HTMLElement ? active : undefined;
     this.id = Math.max(0, Math.min(this.totalThumbnails - 1, Math.floor(id) || 0));
     this.hasSwiped_bl = false;
     // Read before anything changes, and built and laid out before it is attached, so that opening never
@@ -419,6 +424,8 @@ export class SivraCategories extends SivraDisplayObject<SivraCategoriesEvents> {
 
   private onShowComplete(): void {
     this.mainHolder_do.setY(0);
+    if (this.returnFocus_el && this.returnFocus_el !== document.body)
+      this.closeButton_do.screen.focus({ preventScroll: true });
     this.lowerBlocker();
     this.resizeAndPosition(true);
     if (!this.hasStartedToLoadThumbs_bl) {
@@ -448,6 +455,9 @@ export class SivraCategories extends SivraDisplayObject<SivraCategoriesEvents> {
   hide(): void {
     if (!this.isShowed_bl) return;
     this.isShowed_bl = false;
+    if (this.returnFocus_el && this.screen.contains(document.activeElement))
+      this.returnFocus_el.focus({ preventScroll: true });
+    this.returnFocus_el = undefined;
     this.timers.cancel(this.showComplete_to);
     if (this.platform.isIphone) this.moveVideoScreens(0);
     if (this.isSwiping_bl) this.stopSwipeListening();

@@ -26,6 +26,8 @@ export abstract class SivraSlidingWindow<
   mainHolder_do: SivraDisplayObject;
   bk_do: SivraDisplayObject;
   closeButton_do: SivraSimpleButton | undefined;
+  /** Where the keyboard's focus was when the window opened. */
+  private returnFocus_el: HTMLElement | undefined;
   embedWindowCloseButtonMargins: number;
   stageWidth = 0;
   stageHeight = 0;
@@ -94,6 +96,12 @@ export abstract class SivraSlidingWindow<
   show(): void {
     if (this.isShowed_bl) return;
     this.isShowed_bl = true;
+    // Opened from the keyboard: the focus goes to the close button, and back where it was on closing.
+    const active = document.activeElement;
+    this.returnFocus_el =
+      this.closeButton_do?.keyboard && active instanceof HTMLElement && active !== document.body
+        ? active
+        : undefined;
     this.player.main_do?.addChild(this.asNode());
     this.allowPlayerSelection(true);
     this.positionAndResize();
@@ -102,6 +110,7 @@ export abstract class SivraSlidingWindow<
     this.onShow();
     this.show_to = setTimeout(() => {
       this.show_to = undefined;
+      if (this.returnFocus_el) this.closeButton_do?.screen.focus({ preventScroll: true });
       this.onSlideIn();
       SivraTween.to(this.mainHolder_do, SLIDE_S, { y: 0, delay: 0.1, ease: "Expo.easeInOut" });
     }, SHOW_WAIT_MS);
@@ -111,6 +120,9 @@ export abstract class SivraSlidingWindow<
   hide(animate = true): void {
     if (!this.isShowed_bl) return;
     this.isShowed_bl = false;
+    if (this.returnFocus_el && this.asNode().screen.contains(document.activeElement))
+      this.returnFocus_el.focus({ preventScroll: true });
+    this.returnFocus_el = undefined;
     this.player.customContextMenu_do?.enable();
     this.cancelTimers();
     this.allowPlayerSelection(false);
