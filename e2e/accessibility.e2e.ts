@@ -191,6 +191,14 @@ test("the playlist is a list with one tab stop; the arrow keys walk its rows, sc
   await page.keyboard.press("Enter");
   await waitForEvent(page, "play");
   await expect.poll(() => page.evaluate("player.getTrackId()")).toBe(11);
+  // A closed list is out of reach.
+  await page.evaluate("player.hidePlaylist()");
+  await page.waitForTimeout(900);
+  await tabTo(page, "shuffle");
+  await page.keyboard.press("Tab");
+  expect(await focused(page)).not.toMatch(/^Track/);
+  await page.evaluate("player.showPlaylist()");
+  await tabTo(page, "Track 12");
   // Tab leaves the list after its one stop.
   await page.keyboard.press("Tab");
   expect(await page.evaluate(() => document.activeElement?.closest("[role=list]") ?? null)).toBeNull();

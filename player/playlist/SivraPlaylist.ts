@@ -135,6 +135,7 @@ export class SivraPlaylist
     this.itemsHolder_do = new SivraPlaylistItemsHolder(() => this.onListMove());
     this.keys = data.useAccessibleControls_bl ? new SivraPlaylistKeys(this, this.itemsHolder_do) : undefined;
     this.mainHolder_do.addChild(this.itemsHolder_do);
+    this.keepOutOfReachWhileHidden();
     this.separator_do = new SivraDisplayObject("div");
     setTileImage(this.separator_do, data.playlistSeparator_img, "repeat-x");
     this.separator_do.setHeight(this.sepH);
@@ -543,6 +544,7 @@ export class SivraPlaylist
   show(animate: boolean, force = false): void {
     if (this.isShowed_bl && !force) return;
     this.isShowed_bl = true;
+    this.keepOutOfReachWhileHidden();
     this.moveParts(0, 0, this.sepH + this.headHeight, animate);
     this.player.setPlaylistHeights(this.player.getControllerHeight() + this.windowHeight, animate);
   }
@@ -551,8 +553,14 @@ export class SivraPlaylist
     if (this.player.openInPopup_bl) return;
     if (!this.isShowed_bl && !force) return;
     this.isShowed_bl = false;
+    this.keepOutOfReachWhileHidden();
     this.moveParts(-this.comboboxHeight, -this.sepH, -this.windowHeight, animate);
     this.player.setPlaylistHeights(this.player.getControllerHeight(), animate);
+  }
+
+  /** A closed list (tucked under the bar) is out of the keyboard's and screen readers' reach. */
+  private keepOutOfReachWhileHidden(): void {
+    if (this.keys) this.mainHolder_do.screen.inert = !this.isShowed_bl;
   }
 
   /** Moves the selector head, the separator and the list area, eased over 0.8 s or at once. */
