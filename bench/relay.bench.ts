@@ -1,84 +1,26 @@
 // content/relay under 50 concurrent clients for 10 s against a loopback status page: requests per
 // second, p99 latency, errors, and the server's resident memory before and after; beside the floor,
 // the same clients fetching the status page directly for 10 s.
-import http from "node:http";
-import { fork, type ChildProcess } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { once } from "node:events";
 import type { BenchRow } from "./support/BenchRow.ts";
 import { MB } from "./support/measure.ts";
+import { closedLoopLoad, portOf, startChild } from "./support/closedLoop.ts";
 
 const CLIENTS = 50;
 const DURATION_MS = 10_000;
 
-type ChildMessage = { port?: number; rss?: number };
-
 function start(script: string, env: NodeJS.ProcessEnv = {}): ChildProcess {
-  return fork(new URL(script, import.meta.url), {
-    execArgv: ["--import", "tsx"],
-    env: { ...process.env, ...env },
-    stdio: ["ignore", "inherit", "inherit", "ipc"],
-  });
-}
-
-async function portOf(child: ChildProcess): Promise<number> {
-  const [{ port }] = (await once(child, "message")) as [ChildMessage];
-  return port ?? 0;
+  return startChild(new URL(script, import.meta.url), env);
 }
 
 async function rssOf(child: ChildProcess): Promise<number> {
-  const answer = once(child, "message") as Promise<[ChildMessage]>;
+  const answer = once(child, "message") as Promise<[{ rss?: number }]>;
   child.send("memory");
   return ((await answer)[0].rss ?? 0) / MB;
 }
 
-function get(agent: http.Agent, url: string): Promise<number> {
-  return new Promise((done, fail) => {
-    const request = http.get(url, { agent, timeout: 15_000 }, (response) => {
-      response.resume();
-      response.on("end", () => done(response.statusCode ?? 0));
-      response.on("error", fail);
-    });
-    request.on("timeout", () => request.destroy(new Error("timeout")));
-    request.on("error", fail);
-  });
-}
-
-interface Load {
-  perSecond: number;
-  p99: number;
-  errors: number;
-  requests: number;
-}
-
-/** CLIENTS loops, each sending its next request when the last one is answered, for DURATION_MS. */
-async function load(url: string): Promise<Load> {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
-  const latencies: number[] = [];
-  let errors = 0;
-  const started = performance.now();
-  const end = started + DURATION_MS;
-  const client = async () => {
-    while (performance.now() < end) {
-      const sent = performance.now();
-      try {
-        if ((await get(agent, url)) !== 200) errors += 1;
-      } catch {
-        errors += 1;
-      }
-      latencies.push(performance.now() - sent);
-    }
-  };
-  await Promise.all(Array.from({ length: CLIENTS }, client));
-  const elapsed = performance.now() - started;
-  agent.destroy();
-  latencies.sort((a, b) => a - b);
-  return {
-    perSecond: (latencies.length * 1000) / elapsed,
-    p99: latencies[Math.min(latencies.length - 1, Math.floor(latencies.length * 0.99))] ?? 0,
-    errors,
-    requests: latencies.length,
-  };
-}
+const load = (url: string) => closedLoopLoad(url, { clients: CLIENTS, durationMs: DURATION_MS });
 
 export default async function relayBench(): Promise<BenchRow[]> {
   const page = start("./support/statusPage.ts");

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import http from "node:http";
+import zlib from "node:zlib";
 import { mkdir, mkdtemp, rm, symlink, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -14,6 +15,18 @@ let app: FastifyInstance;
 let base: string;
 
 const TRACK = Buffer.from(Array.from({ length: 256 }, (_, i) => i));
+
+// Text that compresses well and is larger than the plugin's smallest compressed answer.
+const SCRIPT = "function play(track) { return track.title + ' by ' + track.artist; }\n".repeat(200);
+const STYLE = ".row { color: #ffffff; background: #101114; }\n".repeat(100);
+const PAGE = `<!doctype html><title>Sivra</title>${"<p>A page of the app.</p>".repeat(100)}`;
+const FEED = `<?xml version="1.0"?><rss><channel>${"<item><title>Track</title></item>".repeat(100)}</channel></rss>`;
+const LIST = JSON.stringify(
+  Array.from({ length: 200 }, (_, i) => ({ title: `Track ${i}`, path: `mp3/${i}.mp3` })),
+);
+// Pictures and media with long runs, so a compressor would gain if it were let at them.
+const BINARY = Buffer.alloc(8192, 7);
+const PICTURE = `<svg xmlns="http://www.w3.org/2000/svg">${'<rect width="1" height="1"/>'.repeat(200)}</svg>`;
 
 beforeAll(async () => {
   root = await mkdtemp(join(tmpdir(), "sivra-app-"));
@@ -32,6 +45,16 @@ beforeAll(async () => {
   await symlink(join(root, "private.mp3"), join(root, "content", "mp3", "leak.mp3"));
   await symlink(join(root, "server"), join(root, "content", "outlink"));
   await symlink(join(root, "content", "mp3", "01.mp3"), join(root, "content", "mp3", "inside.mp3"));
+  await writeFile(join(root, "demo.html"), PAGE);
+  await writeFile(join(root, "favicon.ico"), BINARY);
+  await writeFile(join(root, "dist", "player.js"), SCRIPT);
+  await mkdir(join(root, "content", "js"));
+  await writeFile(join(root, "content", "global.css"), STYLE);
+  await writeFile(join(root, "content", "playlist1.xml"), FEED);
+  await writeFile(join(root, "content", "js", "list.json"), LIST);
+  await writeFile(join(root, "content", "mp3", "02.mp3"), BINARY);
+  await writeFile(join(root, "content", "cover.png"), BINARY);
+  await writeFile(join(root, "content", "logo.svg"), PICTURE);
   app = await build({
     settings: { projectRoot: root, contentDir: join(root, "content"), distDir: join(root, "dist") },
   });
@@ -127,5 +150,86 @@ describe("static serving", () => {
     const response = await rawGet(path);
     expect(response.status).toBe(404);
     expect(response.body).not.toContain("secret");
+  });
+});
+
+interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A GET whose body comes back as sent, not decoded. */
+function undecodedGet(path: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+  return new Promise((done, fail) => {
+    const request = http.request(`${base}${path}`, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on("data", (chunk: Buffer) => chunks.push(chunk));
+      response.on("end", () =>
+        done({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    request.on("error", fail);
+    request.end();
+  });
+}
+
+const DECODE: Record<string, (body: Buffer) => Buffer> = {
+  br: (body) => zlib.brotliDecompressSync(body),
+  gzip: (body) => zlib.gunzipSync(body),
+};
+
+const TEXTS: Array<[path: string, text: string]> = [
+  ["/demo.html", PAGE],
+  ["/dist/player.js", SCRIPT],
+  ["/content/global.css", STYLE],
+  ["/content/playlist1.xml", FEED],
+  ["/content/js/list.json", LIST],
+];
+
+describe("compressed answers", () => {
+  it.each(
+    TEXTS.flatMap(([path, text]) => [
+      [path, "br", "gzip, deflate, br", text],
+      [path, "gzip", "gzip, deflate", text],
+    ]),
+  )("%s goes out as %s when the client accepts %j", async (path, encoding, accept, text) => {
+    const answer = await undecodedGet(path, { "accept-encoding": accept });
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-encoding"]).toBe(encoding);
+    expect(answer.headers.vary).toMatch(/accept-encoding/i);
+    expect(answer.body.length).toBeLessThan(Buffer.byteLength(text) / 4);
+    expect(DECODE[encoding](answer.body).toString()).toBe(text);
+  });
+
+  it("a client that accepts no encoding gets the text as it is", async () => {
+    const answer = await undecodedGet("/dist/player.js");
+    expect(answer.headers["content-encoding"]).toBeUndefined();
+    expect(answer.body.toString()).toBe(SCRIPT);
+  });
+
+  it.each([
+    ["/content/mp3/02.mp3", BINARY],
+    ["/content/cover.png", BINARY],
+    ["/content/logo.svg", Buffer.from(PICTURE)],
+    ["/favicon.ico", BINARY],
+    ["/content/downloader?path=mp3%2F02.mp3&name=02.mp3", BINARY],
+  ])("%s goes out uncompressed, with its length", async (path, bytes) => {
+    const answer = await undecodedGet(path, { "accept-encoding": "gzip, deflate, br" });
+    expect(answer.status).toBe(200);
+    expect(answer.headers["content-encoding"]).toBeUndefined();
+    expect(Number(answer.headers["content-length"])).toBe(bytes.length);
+    expect(answer.body).toEqual(bytes);
+  });
+
+  it.each([
+    ["/content/mp3/02.mp3", BINARY],
+    ["/dist/player.js", Buffer.from(SCRIPT)],
+  ])("a range of %s is answered with exactly those bytes, uncompressed", async (path, bytes) => {
+    const answer = await undecodedGet(path, { "accept-encoding": "gzip, br", range: "bytes=100-199" });
+    expect(answer.status).toBe(206);
+    expect(answer.headers["content-encoding"]).toBeUndefined();
+    expect(answer.headers["content-range"]).toBe(`bytes 100-199/${bytes.length}`);
+    expect(answer.body).toEqual(bytes.subarray(100, 200));
   });
 });

@@ -4,6 +4,7 @@ import fastifyStatic from "@fastify/static";
 import { readSettings, type ServerSettings } from "./settings.ts";
 import { serveFolder } from "./staticFolder.ts";
 import { registerContactsForm } from "./contactsForm.ts";
+import { registerCompression } from "./compression.ts";
 
 /** The top-level pages; nothing else at the top of the project is ever served. */
 export const PAGES = [
@@ -52,6 +53,9 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     if (error.statusCode === 403) return reply.callNotFound();
     throw error;
   });
+
+  // Before the routes: the plugin compresses the routes added after it.
+  await registerCompression(app);
 
   // The plugin only sends (ranges, ETags, types); the routes that choose the file are our own.
   await app.register(fastifyStatic, {

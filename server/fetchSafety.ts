@@ -5,7 +5,7 @@ import https from "node:https";
 import { lookup as dnsLookup } from "node:dns/promises";
 import { BlockList, isIP, type AddressInfo, type LookupFunction } from "node:net";
 import { networkInterfaces } from "node:os";
-import { realpath } from "node:fs/promises";
+import { realpathSync } from "node:fs";
 import { isAbsolute, relative, resolve, sep } from "node:path";
 import { Transform, type Readable, type TransformCallback } from "node:stream";
 import type { FastifyBaseLogger, FastifyRequest } from "fastify";
@@ -564,8 +564,10 @@ async function locateInside(
   const segments = relativePath.split(/[\\/]/);
   if (segments.includes("..")) return null;
   try {
-    const realRoot = knownRealRoot ?? (await realpath(root));
-    const real = await realpath(resolve(realRoot, relativePath));
+    // The system's own realpath, called in place: on a local folder it takes microseconds, several
+    // times less than a trip through the thread pool, and every range request of a track asks for it.
+    const realRoot = knownRealRoot ?? realpathSync.native(root);
+    const real = realpathSync.native(resolve(realRoot, relativePath));
     const inside = relative(realRoot, real);
     if (inside === ".." || inside.startsWith(`..${sep}`) || isAbsolute(inside)) return null;
     return { real, inside };

@@ -1,5 +1,6 @@
 // The server alone in a child process, so the proxy benchmark measures its memory and nothing else.
-// Tells its port over IPC, and answers "memory" messages with its current and peak resident size.
+// Tells its port over IPC, and answers "memory" messages with its current and peak resident size and
+// "cpu" messages with the CPU time it has used.
 import type { AddressInfo } from "node:net";
 import { build } from "../../server/app.ts";
 
@@ -15,6 +16,9 @@ process.on("message", (message) => {
     // Started with --expose-gc: the live heap once the requests' garbage is gone shows nothing is kept.
     (globalThis as { gc?: () => void }).gc?.();
     process.send?.({ heapUsed: process.memoryUsage().heapUsed });
+  } else if (message === "cpu") {
+    const { user, system } = process.cpuUsage();
+    process.send?.({ cpuMicros: user + system });
   } else if (message === "stop") {
     app.close().finally(() => process.exit(0));
   }
