@@ -6,7 +6,6 @@ import { SivraSimpleButton } from "../foundation/SivraSimpleButton.ts";
 import { SivraToolTip } from "../foundation/SivraToolTip.ts";
 import { SivraTween } from "../foundation/SivraTween.ts";
 import { SivraUtils } from "../foundation/SivraUtils.ts";
-import { placeToolTip } from "../foundation/placeToolTip.ts";
 import {
   DEFAULT_PLAYER_CLASS,
   copyImage,
@@ -493,18 +492,10 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
 
   // ------------------------------------------------------------------ tooltips and colours
 
-  showToolTip(button: SivraDisplayObject, toolTip: SivraToolTip, _e?: Event): void {
+  /** Shows a button's tooltip over it (the tooltip knows its button). */
+  showToolTip(_button: SivraDisplayObject, toolTip: SivraToolTip, _e?: Event): void {
     if (!this.data.showButtonsToolTips_bl) return;
-    const place = placeToolTip(
-      button.getRect(),
-      toolTip.getWidth(),
-      toolTip.getHeight(),
-      SivraUtils.getViewportSize(),
-    );
-    toolTip.positionPointer(place.offset, place.pointerUp);
-    toolTip.setX(place.x);
-    toolTip.setY(place.y);
-    toolTip.show();
+    toolTip.showOverButton();
   }
 
   updateHEXColors(normalColor: string, selectedColor: string): void {

@@ -5,6 +5,7 @@ import type { EventMap } from "./SivraEventDispatcher.ts";
 import { SivraTween } from "./SivraTween.ts";
 import { SivraUtils } from "./SivraUtils.ts";
 import { pictureBackground, setPictureSource } from "./skinPictures.ts";
+import { placeToolTip } from "./placeToolTip.ts";
 
 export class SivraToolTip extends SivraDisplayObject {
   static readonly pointerWidth = 7;
@@ -105,6 +106,20 @@ export class SivraToolTip extends SivraDisplayObject {
       this.pointerUp_do.setX(0);
       this.pointerUp_do.setY(0);
     }
+  }
+
+  /** Shows the tooltip over its button, placed by the rule every tooltip follows. */
+  showOverButton(): void {
+    const place = placeToolTip(
+      this.buttonRef_do.getRect(),
+      this.getWidth(),
+      this.getHeight(),
+      SivraUtils.getViewportSize(),
+    );
+    this.positionPointer(place.offset, place.pointerUp);
+    this.setX(place.x);
+    this.setY(place.y);
+    this.show();
   }
 
   show(): void {

@@ -38,6 +38,8 @@ type PlaylistSettingKey =
   | "normalButtonsColor_str"
   | "selectedButtonsColor_str"
   | "showButtonsToolTips_bl"
+  | "useAccessibleControls_bl"
+  | "focusRingColor_str"
   | "toolTipsButtonsHideDelay"
   | "toolTipsButtonFontColor_str"
   | "expandControllerBackground_bl"
@@ -118,6 +120,8 @@ export interface PlaylistPlayer {
   resizeHandler(): void;
   /** A track's duration as the list shows it. */
   formatTotalTime(duration: string | number): string;
+  /** A track was added: the playlist's length, and the current track's new index. */
+  tracksChanged(count: number, currentId: number | undefined): void;
 }
 
 export type PlaylistTrack = SivraTrack;

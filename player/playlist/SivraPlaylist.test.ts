@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { SivraPlaylist } from "./SivraPlaylist.ts";
 import type { PlaylistData, PlaylistTrack } from "./PlaylistData.ts";
-import { CONTROLLER_HEIGHT, makePlayer, makePlaylistData, tracks } from "./playlistTestData.ts";
+import { CONTROLLER_HEIGHT, makePlayer, makePlaylistData, tracks, useTestClock } from "./playlistTestData.ts";
 
 function open(
   count: number,
@@ -26,16 +26,7 @@ function hitArea(playlist: SivraPlaylist, id: number): HTMLElement {
   return parts.dumy_do.screen;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  // Let running tweens finish, so the engine's clock is idle for the next test.
-  vi.advanceTimersByTime(5000);
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useTestClock();
 
 describe("the playlist window's size", () => {
   it.each([

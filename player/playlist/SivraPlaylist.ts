@@ -14,11 +14,16 @@ import {
 } from "./SivraPlaylistItem.ts";
 import { SivraPlaylistItemsHolder } from "./SivraPlaylistItemsHolder.ts";
 import { SivraPlaylistScroll, type ScrollableList } from "./SivraPlaylistScroll.ts";
-import { SivraScrollbar } from "./SivraScrollbar.ts";
+import { SivraScrollbar, scrollbarSkin } from "./SivraScrollbar.ts";
 import { setTileImage } from "./SivraTintedTile.ts";
 import { pictureAddress, pictureBackground } from "../foundation/skinPictures.ts";
 import { SivraPlaylistTagRun, type TagReader, type TagRunList } from "./SivraPlaylistTagRun.ts";
 import { SivraID3Reader } from "../data/SivraID3Reader.ts";
+import { trackNumberPrefix } from "../data/playlistRecords.ts";
+import { SivraPlaylistSearchBar } from "./SivraPlaylistSearchBar.ts";
+import { SivraComboBox, type ComboBoxWindow } from "./SivraComboBox.ts";
+import { comboBoxLabels } from "./comboBoxLabels.ts";
+import { NOTHING_FOUND, matchesSearch, searchQuery, sortRows } from "./playlistSearch.ts";
 
 export type SivraPlaylistEvents = {
   mouseUp: { id: number };
@@ -35,11 +40,20 @@ const ACTIVATE_SCROLL_MS = 50;
 /** Rows built ahead of a scroll are topped up this long after the list last moved. */
 const TOP_UP_MS = 120;
 const SLIDE_SECONDS = 0.8;
+/** How long after an added track the list follows it instead of the current track. */
+const ADD_MARK_MS = 100;
 /** Used when the setting gives no number of visible rows. */
 const DEFAULT_VISIBLE_ROWS = 12;
 
 function imageHeight(image: HTMLImageElement | undefined): number {
   return image?.naturalHeight || image?.height || 0;
+}
+
+/** The text of a piece of markup, read without putting it in the page. */
+function plainText(markup: string): string {
+  const template = document.createElement("template");
+  template.innerHTML = markup;
+  return template.content.textContent ?? "";
 }
 
 /** A picture as a CSS background (sharp pictures at their plain size); none without one. */
@@ -53,7 +67,7 @@ function imageSize(image: HTMLImageElement | undefined): { w: number; h: number 
 
 export class SivraPlaylist
   extends SivraDisplayObject<SivraPlaylistEvents>
-  implements ScrollableList, TagRunList
+  implements ScrollableList, TagRunList, ComboBoxWindow
 {
   static readonly CHANGE_PLAYLIST = "changePlaylist";
   static readonly UPDATE_TRACK_TITLE_if_FOLDER = "pause";
@@ -94,6 +108,14 @@ export class SivraPlaylist
   /** Rows by keyboard, with useAccessibleControls. */
   readonly keys: SivraPlaylistKeys | undefined;
   readonly tagRun: SivraPlaylistTagRun;
+  readonly searchBar_do: SivraPlaylistSearchBar | undefined;
+  readonly comboBox_do: SivraComboBox | undefined;
+  readonly noSearchFound_do: SivraDisplayObject | undefined;
+  isSortedNumerical_bl = true;
+  srotAscending_bl = true;
+  isShowNothingFound_bl = false;
+  /** The search of the present layout pass: the lower-cased text, or undefined without one. */
+  private query: string | undefined;
   readonly isMobile_bl: boolean;
   /** Height of "playlist-separator.png". */
   readonly sepH: number;
@@ -113,8 +135,11 @@ export class SivraPlaylist
   private scrollRefreshId_to: ReturnType<typeof setTimeout> | undefined;
   private activateScrollId_to: ReturnType<typeof setTimeout> | undefined;
   private topUpId_to: ReturnType<typeof setTimeout> | undefined;
+  private addMarkId_to: ReturnType<typeof setTimeout> | undefined;
   private readonly remeasureTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly pendingSizes = new Set<SivraPlaylistItem>();
+  /** Added rows whose blink has not ended: the layout leaves their opacity alone. */
+  private readonly blinkingRows = new Set<SivraPlaylistItem>();
   private readonly sizeObserver: ResizeObserver | undefined =
     typeof ResizeObserver === "function" ? new ResizeObserver(() => this.onRowsLaidOut()) : undefined;
 
@@ -148,28 +173,69 @@ export class SivraPlaylist
       this.addChild(this.disable_do);
     }
     if (!this.isMobile_bl) {
-      this.scrMainHolder_do = new SivraScrollbar({
-        trackTop: data.playlistScrBkTop_img,
-        trackMiddlePath: data.scrBkMiddlePath_str,
-        trackBottomPath: data.scrBkBottomPath_str,
-        handleTop: data.playlistScrDragTop_img,
-        handleMiddlePath: data.scrDragMiddlePath_str,
-        handleBottomPath: data.scrDragBottomPath_str,
-        lines: data.playlistScrLines_img,
-        linesOverPath: data.scrLinesSPath_str,
-        tint: data.useHEXColorsForSkin_bl
-          ? { normal: data.normalButtonsColor_str, selected: data.selectedButtonsColor_str }
-          : undefined,
-      });
+      this.scrMainHolder_do = new SivraScrollbar(scrollbarSkin(data));
       this.scrMainHolder_do.setX(-500);
       this.mainHolder_do.addChild(this.scrMainHolder_do);
     }
+    if (data.usePlaylistsSelectBox_bl) this.comboBox_do = this.createComboBox();
     this.scroll = new SivraPlaylistScroll(this, this.itemsHolder_do, this.screen, this.scrMainHolder_do, {
       wheel: data.addScrollBarMouseWheelSupport_bl,
       hasPointerEvent: data.hasPointerEvent_bl,
     });
+    if (data.showSearchBar_bl) {
+      const bar = new SivraPlaylistSearchBar(data, this.sepH);
+      this.searchBar_do = bar;
+      this.noSearchFound_do = this.createNothingFound();
+      this.mainHolder_do.addChild(this.noSearchFound_do);
+      this.mainHolder_do.addChild(bar);
+      bar.addListener("search", () => this.onSearch());
+      bar.addListener("sortNumerical", () => this.disableSortNButton());
+      bar.addListener("sortAlphabetical", () => this.disableSortAButton());
+      bar.addListener("sortDirection", () => {
+        this.srotAscending_bl = !this.srotAscending_bl;
+        this.searchBar_do?.showSortState(this.isSortedNumerical_bl, this.srotAscending_bl);
+        this.sortList();
+      });
+    }
     this.addChild(this.separator_do);
     this.tagRun = new SivraPlaylistTagRun(this, (address) => SivraPlaylist.readTags(address));
+  }
+
+  private createComboBox(): SivraComboBox {
+    const data = this.data;
+    const labels = comboBoxLabels(
+      data.cats_ar.map((entry) => entry.playlistsName),
+      data.showPlaylistsSelectBoxNumbers_bl,
+    );
+    const comboBox = new SivraComboBox(this, {
+      categories_ar: labels,
+      selectorLabel: labels[0] ?? "",
+      bk1_str: data.comboboxBk1_str,
+      bk2_str: data.comboboxBk2_str,
+      selectorBackgroundNormalColor: data.mainSelectorBackgroundSelectedColor,
+      selectorTextNormalColor: data.mainSelectorTextNormalColor,
+      selectorTextSelectedColor: data.mainSelectorTextSelectedColor,
+      buttonBackgroundNormalColor: data.mainButtonBackgroundNormalColor,
+      buttonBackgroundSelectedColor: data.mainButtonBackgroundSelectedColor,
+      buttonTextNormalColor: data.mainButtonTextNormalColor,
+      buttonTextSelectedColor: data.mainButtonTextSelectedColor,
+      buttonHeight: this.comboboxHeight,
+      arrowN_str: data.arrowN_str ?? "",
+      arrowS_str: data.arrowS_str ?? "",
+      arrowW: 11,
+      arrowH: 6,
+    });
+    comboBox.setY(-comboBox.h - 2);
+    comboBox.addListener(SivraComboBox.BUTTON_PRESSED, (event) =>
+      this.dispatchEvent(SivraPlaylist.CHANGE_PLAYLIST, { id: event.id }),
+    );
+    this.addChild(comboBox);
+    return comboBox;
+  }
+
+  /** Marks the loaded playlist in the selector. */
+  setButtonsStateBasedOnId(id: number): void {
+    this.comboBox_do?.setButtonsStateBasedOnId(id);
   }
 
   private createItemStyle(): PlaylistItemStyle {
@@ -222,12 +288,22 @@ export class SivraPlaylist
 
   /** The selector head's height: 31 with a selector, else 0. */
   get headHeight(): number {
-    return 0;
+    return this.comboBox_do ? this.comboboxHeight : 0;
   }
 
   /** The search bar's height, 0 without a search bar. */
   get searchBarHeight(): number {
-    return 0;
+    return this.searchBar_do ? this.data.searchBarHeight : 0;
+  }
+
+  /** The sort direction toggle (the player hides it in full screen). */
+  get ascDscButton_do(): SivraPlaylistSearchBar["ascDscButton_do"] {
+    return this.searchBar_do?.ascDscButton_do;
+  }
+
+  /** Touches on the search bar go to its field and buttons, never to the list's scrolling. */
+  startsScroll(target: EventTarget | null): boolean {
+    return !(target instanceof Node && this.searchBar_do?.screen.contains(target));
   }
 
   /** Height of the visible rows. */
@@ -250,15 +326,15 @@ export class SivraPlaylist
     return this.scroll.isScrollingOnMove_bl;
   }
 
+  /** The row to keep in view: a track just added, else the current track's row. */
   scrollTargetIndex(): number | undefined {
-    if (!this.curItem_do) return undefined;
     if (this.addAtThePlaylistEnd_bl) return this.items_ar.length - 1;
     if (this.addAtThePlaylistBeggingin_bl) return 0;
-    return this.curItem_do.sortId;
+    return this.curItem_do?.sortId;
   }
 
   isComboBoxOpen(): boolean {
-    return false;
+    return !!this.comboBox_do?.isShowed_bl;
   }
 
   // ---- building and destroying the list ----
@@ -278,6 +354,12 @@ export class SivraPlaylist
     this.itemsTotalHeight = records.length * this.itemHeight;
     this.mainHolder_do.setY(-(this.stageHeight + this.searchBarHeight));
     this.scroll.reset();
+    this.isSortedNumerical_bl = true;
+    this.srotAscending_bl = true;
+    this.searchBar_do?.showSortState(true, true);
+    this.searchBar_do?.enableSearchBar();
+    this.searchBar_do?.reset();
+    this.hideNothingFound();
     this.createRows();
     this.tagRun.start();
 
@@ -343,12 +425,13 @@ export class SivraPlaylist
     this.remeasureTimers.add(timer);
   }
 
+  /** Switched off while the titles are read from the files' tags. */
   disableSearchBar(): void {
-    // The search bar is switched off while the tags are read; this window has none.
+    this.searchBar_do?.disableSearchBar();
   }
 
   enableSearchBar(): void {
-    // As above: nothing to switch on without a search bar.
+    this.searchBar_do?.enableSearchBar();
   }
 
   // One listener of each kind for all the rows.
@@ -370,6 +453,7 @@ export class SivraPlaylist
     this.isIntroDone_bl = true;
     this.allowToScrollAndScrollBarIsActive_bl = this.visibleNrOfItems < this.totalPlayListItems;
     this.stageWidth = this.player.stageWidth;
+    this.searchBar_do?.positionSearchBar(this.stageWidth, this.stageHeight);
     this.positionList();
     this.player.resizeHandler();
     if (this.isShowed_bl) this.show(this.data.animateOnIntro_bl, true);
@@ -385,6 +469,9 @@ export class SivraPlaylist
     this.cancelTimer(this.scrollRefreshId_to);
     this.cancelTimer(this.activateScrollId_to);
     this.cancelTimer(this.topUpId_to);
+    this.cancelTimer(this.addMarkId_to);
+    this.addAtThePlaylistBeggingin_bl = false;
+    this.addAtThePlaylistEnd_bl = false;
     for (const timer of this.remeasureTimers) clearTimeout(timer);
     this.remeasureTimers.clear();
     this.tagRun.stop();
@@ -392,6 +479,7 @@ export class SivraPlaylist
     this.pendingSizes.clear();
     for (const row of this.items_ar) row.destroy();
     this.builtRows.clear();
+    this.blinkingRows.clear();
     this.items_ar = [];
     this.rowsById = [];
     this.shown_ar = [];
@@ -412,12 +500,13 @@ export class SivraPlaylist
 
   /** True when the row passes the present search (every row without one). */
   protected matches(row: SivraPlaylistItem): boolean {
-    void row;
-    return true;
+    return matchesSearch(row.searchText, this.query);
   }
 
   positionList(): void {
     if (!this.isListCreated_bl) return;
+    const bar = this.searchBar_do;
+    this.query = bar ? searchQuery(bar.text, bar.isSearchBarDisabled_bl) : undefined;
     const shown: SivraPlaylistItem[] = [];
     for (const row of this.items_ar) {
       if (this.matches(row)) {
@@ -443,15 +532,19 @@ export class SivraPlaylist
       // A row that comes back slides in; rows far from the view arrive at once, as nobody sees them.
       if (slide && row.x < 0 && k >= first && k <= last) {
         if (!SivraTween.isTweening(row)) SivraTween.to(row, SLIDE_SECONDS, { x: 0, ease: "Expo.easeInOut" });
-      } else if (row.x !== 0 || SivraTween.isTweening(row)) {
+      } else if (row.x !== 0) {
         SivraTween.killTweensOf(row);
         row.setX(0);
       }
       row.setY(k * this.itemHeight);
       row.resize(width, this.itemHeight);
-      if (row.alpha !== 1) row.setAlpha(1);
+      if (row.alpha !== 1 && !this.blinkingRows.has(row)) row.setAlpha(1);
     });
     this.itemsHolder_do.setWidth(width);
+    if (this.searchBar_do) {
+      if (shown.length) this.hideNothingFound();
+      else this.showNothingFound();
+    }
     this.scroll.updateScrollBarSizeActiveAndDeactivate();
     this.separator_do.setWidth(this.stageWidth);
     this.mainHolder_do.setWidth(this.stageWidth);
@@ -460,6 +553,187 @@ export class SivraPlaylist
     this.setHeight(this.windowHeight);
     this.renderRows(this.nrOfVisiblePlaylistItems);
     this.scroll.startInertia();
+  }
+
+  // ---- search and sort ----
+
+  /** The search text changed: the rows are filtered again and the list shows the top of the matches. */
+  private onSearch(): void {
+    this.positionList();
+    if (this.scrMainHolder_do) this.scroll.updateScrollBarHandlerAndContent(false, true);
+    else this.scroll.toTop();
+  }
+
+  /** Numeric order, the numeric button selected. */
+  disableSortNButton(): void {
+    this.isSortedNumerical_bl = true;
+    this.searchBar_do?.showSortState(true, this.srotAscending_bl);
+    this.sortList();
+  }
+
+  /** Alphabetic order, the alphabetic button selected. */
+  disableSortAButton(): void {
+    this.isSortedNumerical_bl = false;
+    this.searchBar_do?.showSortState(false, this.srotAscending_bl);
+    this.sortList();
+  }
+
+  /** Puts the rows in the present order; next and previous follow it, the current row stays marked. */
+  sortList(): void {
+    if (!this.isListCreated_bl) return;
+    this.items_ar = sortRows(this.items_ar, this.isSortedNumerical_bl, this.srotAscending_bl);
+    this.items_ar.forEach((row, index) => (row.sortId = index));
+    if (this.curItem_do) this.sortId = this.curItem_do.sortId;
+    this.positionList();
+    this.scroll.updateScrollBarHandlerAndContent(false, false);
+  }
+
+  private createNothingFound(): SivraDisplayObject {
+    const node = new SivraDisplayObject("div");
+    const style = node.getStyle();
+    style.fontFamily = "Arial";
+    style.fontSize = "12px";
+    style.textAlign = "center";
+    style.whiteSpace = "nowrap";
+    style.color = this.data.searchInputColor_str;
+    node.screen.textContent = NOTHING_FOUND;
+    node.screen.setAttribute("role", "status");
+    node.setVisible(false);
+    return node;
+  }
+
+  /** "NOTHING FOUND!" blinks five times and stays. */
+  private showNothingFound(): void {
+    const node = this.noSearchFound_do;
+    if (!node || this.isShowNothingFound_bl) return;
+    this.isShowNothingFound_bl = true;
+    node.setWidth(this.stageWidth);
+    node.setY(Math.floor((this.stageHeight - node.getHeight() - this.searchBarHeight) / 2));
+    node.setAlpha(0);
+    node.setVisible(true);
+    for (let step = 0; step < 5; step++)
+      SivraTween.to(node, 0.1, { alpha: step % 2 === 0 ? 1 : 0, delay: step * 0.1, overwrite: false });
+  }
+
+  private hideNothingFound(): void {
+    const node = this.noSearchFound_do;
+    if (!node || !this.isShowNothingFound_bl) return;
+    this.isShowNothingFound_bl = false;
+    SivraTween.killTweensOf(node);
+    node.setVisible(false);
+  }
+
+  // ---- added tracks ----
+
+  /**
+   * A track the page adds at the start or the end: the list goes back to numeric ascending order, every
+   * row takes its new number, and the new row blinks and is scrolled into view.
+   */
+  addTrack(
+    source: string,
+    title: string,
+    thumbPath: string | undefined,
+    duration: string | undefined,
+    atStart: boolean,
+    downloadable: boolean,
+    buy: string | undefined,
+  ): void {
+    if (!this.isListCreated_bl) return;
+    this.isSortedNumerical_bl = true;
+    this.srotAscending_bl = true;
+    this.searchBar_do?.showSortState(true, true);
+    this.sortList();
+
+    const data = this.data;
+    const index = atStart ? 0 : this.playlist_ar.length;
+    this.addAtThePlaylistBeggingin_bl = atStart;
+    this.addAtThePlaylistEnd_bl = !atStart;
+    this.cancelTimer(this.addMarkId_to);
+    this.addMarkId_to = setTimeout(() => {
+      this.addAtThePlaylistBeggingin_bl = false;
+      this.addAtThePlaylistEnd_bl = false;
+    }, ADD_MARK_MS);
+
+    const prefix = trackNumberPrefix(index, data.showTracksNumbers_bl);
+    const numbered = prefix + title;
+    // The page's title may carry markup; searching, sorting and download names want its text.
+    const plain = prefix + plainText(title);
+    const record: PlaylistTrack = {
+      source,
+      title: numbered,
+      titleText: plain,
+      duration,
+      thumbPath,
+      downloadable,
+      buy,
+    };
+    const row = new SivraPlaylistItem(
+      numbered,
+      plain,
+      index,
+      {
+        showIcon: data.showPlaylistItemPlayButton_bl,
+        showDownload: downloadable && data.showPlaylistItemDownloadButton_bl,
+        showBuy: !!buy && data.showPlaylistItemBuyButton_bl,
+        durationText: duration,
+      },
+      this.itemStyle,
+      this,
+    );
+    this.playlist_ar.splice(index, 0, record);
+    this.items_ar.splice(index, 0, row);
+    this.totalPlayListItems = this.items_ar.length;
+    this.itemsHolder_do.setHeight(this.totalPlayListItems * this.itemHeight);
+    this.renumberRows();
+    if (this.curItem_do) {
+      this.id = this.curItem_do.id;
+      this.sortId = this.curItem_do.sortId;
+    }
+    this.player.tracksChanged(this.totalPlayListItems, this.curItem_do?.id);
+
+    row.setAlpha(0);
+    this.blinkingRows.add(row);
+    const timer = setTimeout(() => {
+      this.remeasureTimers.delete(timer);
+      if (row.isBuilt_bl) {
+        row.setTextSizes(true);
+        row.resize(row.w, row.h);
+      }
+      // Five steps of 0.1 s, each starting as the last ends.
+      [1, 0.5, 1, 0.5, 1].forEach((alpha, step) =>
+        SivraTween.to(row, 0.1, {
+          alpha,
+          delay: step * 0.1,
+          ease: "Expo.easeOut",
+          overwrite: false,
+          onComplete: step === 4 ? () => this.blinkingRows.delete(row) : undefined,
+        }),
+      );
+    }, 50);
+    this.remeasureTimers.add(timer);
+    this.listenToRow(row);
+    this.shown_ar = this.items_ar.slice();
+    this.positionList();
+    this.scroll.updateScrollBarHandlerAndContent(true, true);
+  }
+
+  /** Every row's id and place become its position; numbered titles take their new number. */
+  private renumberRows(): void {
+    const numbers = this.data.showTracksNumbers_bl;
+    this.items_ar.forEach((row, position) => {
+      row.id = position;
+      row.sortId = position;
+      if (numbers) {
+        const recordTitle = this.playlist_ar[position]?.title ?? row.title_str;
+        const dot = recordTitle.indexOf(".");
+        const rest = (dot === -1 ? recordTitle : recordTitle.slice(dot + 1)).replace(/^\s+/, "");
+        row.setTitle(trackNumberPrefix(position, true) + rest, row.titleText_str);
+        row.updateTitle();
+        if (row.isBuilt_bl) row.setTextSizes(true);
+        else row.hasTextSizes_bl = false;
+      }
+    });
+    this.rowsById = this.items_ar.slice();
   }
 
   // ---- rows in view ----
@@ -554,7 +828,7 @@ export class SivraPlaylist
     if (!this.isShowed_bl && !force) return;
     this.isShowed_bl = false;
     this.keepOutOfReachWhileHidden();
-    this.moveParts(-this.comboboxHeight, -this.sepH, -this.windowHeight, animate);
+    this.moveParts(-(this.comboBox_do?.h ?? 0), -this.sepH, -this.windowHeight, animate);
     this.player.setPlaylistHeights(this.player.getControllerHeight(), animate);
   }
 
@@ -564,12 +838,13 @@ export class SivraPlaylist
   }
 
   /** Moves the selector head, the separator and the list area, eased over 0.8 s or at once. */
-  protected moveParts(headY: number, separatorY: number, listY: number, animate: boolean): void {
-    void headY;
-    for (const [node, y] of [
+  private moveParts(headY: number, separatorY: number, listY: number, animate: boolean): void {
+    const parts: Array<[SivraDisplayObject, number]> = [
       [this.separator_do, separatorY],
       [this.mainHolder_do, listY],
-    ] as const) {
+    ];
+    if (this.comboBox_do) parts.push([this.comboBox_do, headY]);
+    for (const [node, y] of parts) {
       SivraTween.killTweensOf(node);
       if (animate) SivraTween.to(node, 0.8, { y, ease: "Expo.easeInOut" });
       else node.setY(y);
@@ -622,7 +897,10 @@ export class SivraPlaylist
   resizeAndPosition(): void {
     if (!this.isListCreated_bl) return;
     this.stageWidth = this.player.stageWidth;
+    this.searchBar_do?.positionSearchBar(this.stageWidth, this.stageHeight);
+    this.noSearchFound_do?.setWidth(this.stageWidth);
     this.positionList();
+    this.comboBox_do?.resizeAndPosition();
     if (this.allowToScrollAndScrollBarIsActive_bl && this.scrMainHolder_do)
       this.scrMainHolder_do.setX(this.stageWidth - this.scrMainHolder_do.w);
   }
@@ -651,6 +929,8 @@ export class SivraPlaylist
     for (const row of this.builtRows) if (row.parts) retintParts(row.parts, normal, selected);
     for (const parts of this.rowPartsPool) retintParts(parts, normal, selected);
     this.scrMainHolder_do?.updateHEXColors(normal, selected);
+    this.searchBar_do?.updateHEXColors(normal, selected);
+    this.comboBox_do?.updateHEXColors(normal, selected);
   }
 
   /** The list's tab stop: the current row. */
@@ -670,6 +950,9 @@ export class SivraPlaylist
     this.sizeObserver?.disconnect();
     this.scroll.destroy();
     this.scrMainHolder_do?.destroy();
+    this.searchBar_do?.destroy();
+    this.comboBox_do?.destroy();
+    if (this.noSearchFound_do) SivraTween.killTweensOf(this.noSearchFound_do);
     SivraTween.killTweensOf(this.separator_do);
     SivraTween.killTweensOf(this.mainHolder_do);
     super.destroy();

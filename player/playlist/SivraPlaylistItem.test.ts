@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 import { SivraPlaylistItem, type PlaylistItemStyle, type RowParts } from "./SivraPlaylistItem.ts";
+import { useTestClock } from "./playlistTestData.ts";
 
 const style = (input: PlaylistItemStyle["input"] = "mouse"): PlaylistItemStyle => ({
   backgrounds: ['url("bk1.png")', 'url("bk2.png")'],
@@ -28,6 +29,7 @@ const style = (input: PlaylistItemStyle["input"] = "mouse"): PlaylistItemStyle =
   normalButtonsColor: "#FFFFFF",
   selectedButtonsColor: "#FFFFFF",
   input,
+  focusColor: undefined,
 });
 
 function builtRow(
@@ -53,16 +55,7 @@ function builtRow(
 
 const titleColor = (parts: NonNullable<SivraPlaylistItem["parts"]>) => parts.titleText_do.getStyle().color;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  // Let running tweens finish, so the engine's clock is idle for the next test.
-  vi.advanceTimersByTime(5000);
-  vi.useRealTimers();
-  document.body.innerHTML = "";
-});
+useTestClock();
 
 describe("a playlist row", () => {
   it("shows its title as the page wrote it and its duration as text", () => {

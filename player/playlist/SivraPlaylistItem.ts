@@ -47,7 +47,7 @@ export interface PlaylistItemStyle {
   selectedButtonsColor: string;
   input: "mouse" | "pointer" | "touch";
   /** With useAccessibleControls: the focus ring's colour; rows are then reached by keyboard. */
-  focusColor?: string;
+  focusColor: string | undefined;
 }
 
 /** What a row reads from its window: whether the current touch is scrolling the list, and where
@@ -89,6 +89,7 @@ export interface RowParts {
   downloadButton_do: SivraSimpleSizeButton | undefined;
   buyButton_do: SivraSimpleSizeButton | undefined;
   handlers: Array<[string, (e: Event) => void]>;
+  keyboard: SivraKeyboardControl | undefined;
 }
 
 function textNode(): SivraDisplayObject {
@@ -146,11 +147,6 @@ function createParts(style: PlaylistItemStyle, showIcon: boolean): RowParts {
   dumy_do.setButtonMode(true);
   dumy_do.screen.setAttribute("role", "button");
   row_do.addChild(dumy_do);
-  if (style.focusColor !== undefined) {
-    row_do.screen.setAttribute("role", "listitem");
-    // Enter and Space choose the row the elements show; the list moves the focus between rows.
-    new SivraKeyboardControl(dumy_do.screen, "", style.focusColor, (e) => parts.owner?.handleRelease(e));
-  }
 
   const parts: RowParts = {
     owner: undefined,
@@ -166,7 +162,15 @@ function createParts(style: PlaylistItemStyle, showIcon: boolean): RowParts {
     downloadButton_do: undefined,
     buyButton_do: undefined,
     handlers: inputHandlers(style.input, () => parts.owner),
+    keyboard: undefined,
   };
+  if (style.focusColor !== undefined) {
+    row_do.screen.setAttribute("role", "listitem");
+    // Enter and Space choose the row the elements show; the list moves the focus between rows.
+    parts.keyboard = new SivraKeyboardControl(dumy_do.screen, "", style.focusColor, (e) =>
+      parts.owner?.handleRelease(e),
+    );
+  }
   for (const [type, listener] of parts.handlers)
     dumy_do.screen.addEventListener(type, listener, { passive: false });
   return parts;
@@ -252,6 +256,7 @@ export function retintParts(parts: RowParts, normal: string, selected: string): 
 }
 
 export function destroyParts(parts: RowParts): void {
+  parts.keyboard?.destroy();
   for (const [type, listener] of parts.handlers) parts.dumy_do.screen.removeEventListener(type, listener);
   for (const layer of parts.icons) destroyButtonLayer(layer);
   parts.downloadButton_do?.destroy();

@@ -10,6 +10,22 @@ import {
 } from "../foundation/buttonParts.ts";
 import { SivraTintedTile } from "./SivraTintedTile.ts";
 import { pictureAddress } from "../foundation/skinPictures.ts";
+import type { PlaylistData } from "./PlaylistData.ts";
+import { pointerY } from "./SivraTouchScroll.ts";
+
+/** What a handle drag asks of the scrollbar's owner. */
+export interface HandleDrag {
+  /** Scrolling is active: the handle reacts. */
+  isUsable(): boolean;
+  /** The largest y the dragged handle takes. */
+  limit(): number;
+  /** A press began a drag. */
+  start(): void;
+  /** The handle is now at y (placed at once, its lines easing after it). */
+  moved(y: number): void;
+  /** The drag ended. */
+  end(): void;
+}
 
 export interface ScrollbarSkin {
   trackTop: HTMLImageElement | undefined;
@@ -27,6 +43,23 @@ export interface ScrollbarSkin {
 
 function sizeOf(image: HTMLImageElement | undefined): { w: number; h: number } {
   return { w: image?.naturalWidth || image?.width || 0, h: image?.naturalHeight || image?.height || 0 };
+}
+
+/** The playlist skin's scrollbar pictures, tinted as the settings say. */
+export function scrollbarSkin(data: PlaylistData): ScrollbarSkin {
+  return {
+    trackTop: data.playlistScrBkTop_img,
+    trackMiddlePath: data.scrBkMiddlePath_str,
+    trackBottomPath: data.scrBkBottomPath_str,
+    handleTop: data.playlistScrDragTop_img,
+    handleMiddlePath: data.scrDragMiddlePath_str,
+    handleBottomPath: data.scrDragBottomPath_str,
+    lines: data.playlistScrLines_img,
+    linesOverPath: data.scrLinesSPath_str,
+    tint: data.useHEXColorsForSkin_bl
+      ? { normal: data.normalButtonsColor_str, selected: data.selectedButtonsColor_str }
+      : undefined,
+  };
 }
 
 /** A loaded skin picture's address: the scrollbar draws its own copies (a second scrollbar may share it). */
@@ -51,6 +84,10 @@ export class SivraScrollbar extends SivraDisplayObject {
   trackHeight = 0;
   handleHeight = 0;
   isActive_bl = false;
+  isDragging_bl = false;
+  private drag: HandleDrag | undefined;
+  private pressY = 0;
+  private pressHandleY = 0;
 
   private readonly trackMiddle_do = block();
   private readonly handleMiddle_do = block();
@@ -180,6 +217,64 @@ export class SivraScrollbar extends SivraDisplayObject {
     );
   }
 
+  // ---- input ----
+
+  /** The handle and its lines follow presses, drags (on the whole page) and hover, for `drag`. */
+  listenToHandle(drag: HandleDrag): void {
+    this.drag = drag;
+    for (const node of [this.scrHandler_do, this.scrHandlerLines_do]) {
+      node.screen.addEventListener("mousedown", this.onDown);
+      node.screen.addEventListener("mouseover", this.onOver);
+      node.screen.addEventListener("mouseout", this.onOut);
+    }
+  }
+
+  private onDown = (e: Event): void => {
+    const drag = this.drag;
+    if (!drag?.isUsable()) return;
+    e.preventDefault();
+    this.isDragging_bl = true;
+    this.pressHandleY = this.scrHandler_do.y;
+    this.pressY = pointerY(e);
+    SivraTween.killTweensOf(this.scrHandler_do);
+    drag.start();
+    window.addEventListener("mousemove", this.onMove);
+    window.addEventListener("mouseup", this.onUp);
+  };
+
+  private onMove = (e: Event): void => {
+    const drag = this.drag;
+    if (!drag) return;
+    e.preventDefault();
+    const y = Math.max(0, Math.min(drag.limit(), Math.round(this.pressHandleY + pointerY(e) - this.pressY)));
+    this.scrHandler_do.setY(y);
+    this.moveLines(y, true);
+    drag.moved(y);
+  };
+
+  private onUp = (e: Event): void => {
+    this.stopDrag();
+    if (!this.isHandleTarget(e.target)) this.setLinesOver(false);
+    this.drag?.end();
+  };
+
+  private stopDrag(): void {
+    this.isDragging_bl = false;
+    window.removeEventListener("mousemove", this.onMove);
+    window.removeEventListener("mouseup", this.onUp);
+  }
+
+  private onOver = (): void => {
+    if (this.drag?.isUsable()) this.setLinesOver(true);
+  };
+
+  private onOut = (e: Event): void => {
+    if (this.isDragging_bl || !this.drag?.isUsable()) return;
+    // Moving between the handle and its lines is not leaving them.
+    if (this.isHandleTarget((e as MouseEvent).relatedTarget)) return;
+    this.setLinesOver(false);
+  };
+
   updateHEXColors(normal: string, selected: string): void {
     retintButtonLayer(this.handleTop, normal);
     retintButtonLayer(this.handleBottom, normal);
@@ -189,6 +284,12 @@ export class SivraScrollbar extends SivraDisplayObject {
   }
 
   override destroy(): void {
+    this.stopDrag();
+    for (const node of [this.scrHandler_do, this.scrHandlerLines_do]) {
+      node.screen.removeEventListener("mousedown", this.onDown);
+      node.screen.removeEventListener("mouseover", this.onOver);
+      node.screen.removeEventListener("mouseout", this.onOut);
+    }
     for (const node of [this.scrHandler_do, this.scrHandlerLines_do, this.scrHandlerLinesS_do])
       SivraTween.killTweensOf(node);
     for (const layer of [

@@ -115,3 +115,60 @@ export function isAtRest(state: Inertia, limit: number): boolean {
 
 /** A touch drag is a scroll, not a tap, once the finger has moved this far from where it pressed. */
 export const TOUCH_SCROLL_THRESHOLD = 6;
+
+// The playlist selector's list scrolls by pixels, its place set by the current entry's share of the list.
+
+/** The selector's handle: its share of the view, never shorter than 30 px. */
+export function selectorHandleHeight(viewHeight: number, totalHeight: number): number {
+  if (totalHeight <= 0) return viewHeight;
+  return Math.max(MIN_HANDLE_HEIGHT, round(Math.min(1, viewHeight / totalHeight) * viewHeight));
+}
+
+/** The selector list's offset for the current entry of `count`: its place in the list decides how far. */
+export function selectorOffset(
+  current: number | undefined,
+  count: number,
+  totalHeight: number,
+  viewHeight: number,
+): number {
+  if (current === undefined || count <= 1) return 0;
+  const fraction = current / (count - 1);
+  return plain(Math.min(0, -round(fraction * (totalHeight - viewHeight))));
+}
+
+/** The handle's y for the current entry's place, short of the track's last pixel. */
+export function selectorHandleY(
+  current: number | undefined,
+  count: number,
+  viewHeight: number,
+  handleHeight: number,
+): number {
+  if (current === undefined || count <= 1) return 0;
+  const fraction = current / (count - 1);
+  return Math.max(0, Math.min(viewHeight - handleHeight - 1, round((viewHeight - handleHeight) * fraction)));
+}
+
+/** The list's offset for a handle dragged to y: the list follows the handle pixel by pixel. */
+export function selectorOffsetForHandle(
+  handleY: number,
+  viewHeight: number,
+  handleHeight: number,
+  totalHeight: number,
+): number {
+  const fraction = viewHeight - handleHeight > 0 ? handleY / (viewHeight - handleHeight) : 0;
+  return plain(-round(fraction * (totalHeight - viewHeight)));
+}
+
+/** How far one wheel step moves the selector's handle. */
+export function selectorWheelStep(viewHeight: number, totalHeight: number): number {
+  return totalHeight > 0 ? round((160 * 0.5 * viewHeight) / totalHeight) : 0;
+}
+
+/** A wheel event's step: positive scrolls down, 0 for a sideways swipe. */
+export function wheelStep(e: Event): number {
+  const wheel = e as Partial<WheelEvent> & { wheelDelta?: number };
+  if (typeof wheel.deltaY === "number" && wheel.deltaY !== 0) return wheel.deltaY;
+  if (typeof wheel.detail === "number" && wheel.detail !== 0) return wheel.detail;
+  if (typeof wheel.wheelDelta === "number") return -wheel.wheelDelta;
+  return 0;
+}

@@ -1,5 +1,5 @@
 // Test helpers: the app's playlist settings, pictures of the skin's sizes, track records and a player.
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import type { PlaylistData, PlaylistPlayer, PlaylistTrack } from "./PlaylistData.ts";
 
 function picture(name: string, w: number, h: number): HTMLImageElement {
@@ -43,6 +43,8 @@ export function makePlaylistData(overrides: Partial<PlaylistData> = {}): Playlis
     normalButtonsColor_str: "#FF0000",
     selectedButtonsColor_str: "#00FF00",
     showButtonsToolTips_bl: false,
+    useAccessibleControls_bl: true,
+    focusRingColor_str: "#2ED3AD",
     toolTipsButtonsHideDelay: 1.5,
     toolTipsButtonFontColor_str: "#333333",
     expandControllerBackground_bl: false,
@@ -94,6 +96,7 @@ export function makePlayer(overrides: { stageWidth?: number; openInPopup_bl?: bo
     setPlaylistHeights: vi.fn<PlaylistPlayer["setPlaylistHeights"]>(),
     resizeHandler: vi.fn<PlaylistPlayer["resizeHandler"]>(),
     formatTotalTime: (duration: string | number) => String(duration),
+    tracksChanged: vi.fn<PlaylistPlayer["tracksChanged"]>(),
   } satisfies PlaylistPlayer;
 }
 
@@ -105,4 +108,16 @@ export function tracks(count: number, extra: Partial<PlaylistTrack> = {}): Playl
     duration: "00:30",
     ...extra,
   }));
+}
+
+/** Fake timers in every test; running tweens finish after it, so the engine's clock is idle for the next. */
+export function useTestClock(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.advanceTimersByTime(5000);
+    vi.useRealTimers();
+    document.body.innerHTML = "";
+  });
 }

@@ -22,6 +22,10 @@ export function setupPlaylist(p: Sivra): SivraPlaylist | undefined {
     setPlaylistHeights: (target, animate) => setPlayerHeights(p, target, animate),
     resizeHandler: () => p.resizeHandler(),
     formatTotalTime,
+    tracksChanged: (count, currentId) => {
+      p.totalAudio = count;
+      if (currentId !== undefined) p.id = currentId;
+    },
   };
   const playlist = new SivraPlaylist(data, host);
   p.playlist_do = playlist;
