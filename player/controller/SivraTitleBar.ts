@@ -109,7 +109,10 @@ export class SivraTitleBar extends SivraDisplayObject {
       this.animationHolderWidth = background.width;
       this.animationBackground_do = imageNode(background);
       this.addChild(this.animationBackground_do);
-      this.animation_do = new SivraPreloader(skinImage(skin.equalizer), 29, 22, 31, 80, true);
+      // It runs for as long as a track plays: its frames step on the compositor.
+      this.animation_do = new SivraPreloader(skinImage(skin.equalizer), 29, 22, 31, 80, true, {
+        onCompositor: true,
+      });
       this.animation_do.setX(options.equlizerOffsetLeft);
       this.animation_do.setY(0);
       this.addChild(this.animation_do);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SivraPreloader } from "./SivraPreloader.ts";
 
 function makePreloader(skipFirstFrame = true, frames = 30, delay = 80): SivraPreloader {
@@ -9,6 +9,33 @@ function makePreloader(skipFirstFrame = true, frames = 30, delay = 80): SivraPre
 }
 
 const frameOf = (preloader: SivraPreloader) => Math.abs(preloader.image_do.x) / preloader.segmentWidth;
+
+const translateX = (transform: unknown) => Number(/translate3d\((-?[\d.]+)px/.exec(String(transform))?.[1]);
+
+/**
+ * The frame the page shows: the strip's own position, or, while its frames run as an animation, the
+ * animation's value now, worked out by the rules of timed animations (delay, iteration start, steps).
+ */
+function shownFrame(preloader: SivraPreloader): number {
+  const [animation] = preloader.image_do.screen.getAnimations();
+  if (!animation) return frameOf(preloader);
+  const effect = animation.effect as KeyframeEffect;
+  const timing = effect.getTiming();
+  const active = Number(animation.currentTime) - Number(timing.delay);
+  if (active < 0) return frameOf(preloader);
+  const progress = (Number(timing.iterationStart) + active / Number(timing.duration)) % 1;
+  const steps = Number(/^steps\((\d+)(, ?end)?\)$/.exec(String(timing.easing))?.[1]);
+  const [from, to] = effect.getKeyframes().map((keyframe) => translateX(keyframe.transform));
+  const x = from + ((to - from) * Math.floor(progress * steps)) / steps;
+  return Math.abs(x) / preloader.segmentWidth;
+}
+
+function makeEqualizer(onCompositor: boolean): SivraPreloader {
+  const strip = document.createElement("img");
+  strip.width = 29 * 31;
+  strip.height = 22;
+  return new SivraPreloader(strip, 29, 22, 31, 80, true, { onCompositor });
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -99,7 +126,7 @@ it("an animated hide fades out over 1 s, then stops at frame 0, hides and dispat
   expect(frameOf(preloader)).toBe(0);
 });
 
-it("a plain hide is immediate and silent; a new show restarts frames and fade", () => {
+it("a plain hide is immediate and silent; a new show continues the frames where they stopped and fades in", () => {
   const preloader = makePreloader();
   const done = vi.fn();
   preloader.addListener(SivraPreloader.HIDE_COMPLETE, done);
@@ -116,7 +143,8 @@ it("a plain hide is immediate and silent; a new show restarts frames and fade", 
   expect(preloader.visible).toBe(true);
   vi.advanceTimersByTime(1100);
   expect(preloader.alpha).toBe(1);
-  expect(frameOf(preloader)).toBe(13);
+  // 3 frames before the hide, 13 after the show.
+  expect(frameOf(preloader)).toBe(16);
   expect(done).not.toHaveBeenCalled();
 });
 
@@ -138,4 +166,48 @@ it("destroy stops the frame timer", () => {
   preloader.destroy();
   vi.advanceTimersByTime(1000);
   expect(vi.getTimerCount()).toBe(0);
+});
+
+describe.each([
+  ["on a timer", false],
+  ["on the compositor", true],
+])("the sound animation %s", (_name, onCompositor) => {
+  it("continues from the frame where it stopped, showing the still frame while stopped", () => {
+    const equalizer = makeEqualizer(onCompositor);
+    equalizer.show();
+    equalizer.stop();
+    equalizer.start();
+    vi.advanceTimersByTime(5 * 80);
+    expect(shownFrame(equalizer)).toBe(5);
+    equalizer.stop();
+    expect([shownFrame(equalizer), equalizer.count]).toEqual([0, 5]);
+    vi.advanceTimersByTime(3000);
+    expect(shownFrame(equalizer)).toBe(0);
+
+    equalizer.start();
+    const seen: number[] = [];
+    for (let tick = 0; tick < 28; tick++) {
+      vi.advanceTimersByTime(40);
+      seen.push(shownFrame(equalizer));
+      vi.advanceTimersByTime(40);
+      seen.push(shownFrame(equalizer));
+    }
+    // Still for one interval, then 6 on; after frame 30 the loop goes on at 1, never 0.
+    expect(seen.slice(0, 4)).toEqual([0, 6, 6, 7]);
+    expect(seen.slice(48, 56)).toEqual([29, 30, 30, 1, 1, 2, 2, 3]);
+    expect(equalizer.count).toBe(3);
+  });
+
+  it("a stop between two frames keeps the frame shown, and destroy ends the frames", () => {
+    const equalizer = makeEqualizer(onCompositor);
+    equalizer.start();
+    vi.advanceTimersByTime(31 * 80 + 50);
+    expect([shownFrame(equalizer), equalizer.count]).toEqual([1, 1]);
+    equalizer.stop();
+    equalizer.start();
+    vi.advanceTimersByTime(80);
+    expect(shownFrame(equalizer)).toBe(2);
+    equalizer.destroy();
+    expect([vi.getTimerCount(), equalizer.image_do.screen.getAnimations().length]).toEqual([0, 0]);
+  });
 });
