@@ -91,7 +91,6 @@ test("a YouTube playlist is read page by page into records, titles as text", asy
     const p = window.player as YoutubePlayer;
     return {
       records: p.data.playlist_ar.map(({ source, titleText }) => ({ source, titleText })),
-      shownTitle: p.controller_do?.mainTitlebar_do.screen.textContent,
       madeImages: document.querySelectorAll("img[src='x']").length,
       pwned: (window as { pwned?: unknown }).pwned,
     };
@@ -101,8 +100,11 @@ test("a YouTube playlist is read page by page into records, titles as text", asy
     { source: "aaaaaaaaaa3", titleText: `<img src=x onerror="window.pwned=1"> & Friends` },
     { source: "aaaaaaaaaa5", titleText: "Night Road ( official video )" },
   ]);
-  expect(state.shownTitle).toContain("01. Lumen Drift - Morning Light");
-  expect(state.shownTitle).not.toContain("Official Video");
+  // The first track is set up once the embedded player can take it, which a loaded machine delays.
+  const shownTitle = () =>
+    page.evaluate(() => (window.player as YoutubePlayer).controller_do?.mainTitlebar_do.screen.textContent);
+  await expect.poll(shownTitle).toContain("01. Lumen Drift - Morning Light");
+  expect(await shownTitle()).not.toContain("Official Video");
   // One row per kept video, numbered by its place in the playlist, its title shown as text.
   await expect
     .poll(() =>
@@ -118,11 +120,7 @@ test("a YouTube playlist is read page by page into records, titles as text", asy
       expect.stringContaining("05. Night Road"),
     ]);
   await page.evaluate(() => (window.player as { playNext(): void } & YoutubePlayer).playNext());
-  await expect
-    .poll(() =>
-      page.evaluate(() => (window.player as YoutubePlayer).controller_do?.mainTitlebar_do.screen.textContent),
-    )
-    .toContain(`03. <img src=x onerror="window.pwned=1"> & Friends`);
+  await expect.poll(shownTitle).toContain(`03. <img src=x onerror="window.pwned=1"> & Friends`);
   expect(await page.evaluate(() => document.querySelectorAll("img[src='x']").length)).toBe(0);
   expect(await page.evaluate(() => (window as { pwned?: unknown }).pwned)).toBeUndefined();
 });

@@ -73,15 +73,25 @@ describe("XmlProxyPool", () => {
   });
 
   it("keeps the server's thread free while a large document is read and parsed", async () => {
-    const order: string[] = [];
-    const render = pool(1)
-      .fetchAsJson(`${base}/big.xml`, policy)
-      .then(() => order.push("rendered"));
-    // Were the work on this thread, its parse would run before this timer could fire.
-    await new Promise((done) => setTimeout(done, 5));
-    order.push("timer");
-    await render;
-    expect(order).toEqual(["timer", "rendered"]);
+    // On this thread the parse would be one block taking most of the render's time; off it, this
+    // thread's ticks keep coming. A ratio rather than a bound in milliseconds, so a loaded machine,
+    // which slows both, does not change the verdict.
+    let last = performance.now();
+    let longestGap = 0;
+    const tick = () => {
+      const now = performance.now();
+      longestGap = Math.max(longestGap, now - last);
+      last = now;
+    };
+    const ticks = setInterval(tick, 5);
+    const started = performance.now();
+    try {
+      await pool(1).fetchAsJson(`${base}/big.xml`, policy);
+      tick();
+    } finally {
+      clearInterval(ticks);
+    }
+    expect(longestGap).toBeLessThan((performance.now() - started) / 2);
   });
 
   it("stops a job past its time and takes the next one on a fresh thread", async () => {
