@@ -1,5 +1,9 @@
-// Renderer main-thread time per minute of playback: a playing player against a bare <audio> element
-// playing the same file, each alone in its page, from the DevTools Protocol's Performance metrics.
+// Renderer main-thread time per minute of playback, from the DevTools Protocol's Performance metrics, of
+// pages each playing the same file alone: a player with its sound animation against a bare <audio>
+// beside the same equalizer sprite stepped by CSS at the same 80 ms frames; a player without the sound
+// animation against a bare <audio>; and, to show what the changing pixels alone cost, a plain page
+// that changes what the bar changes (the sprite, the elapsed time's text and the played part's width)
+// from the element's time updates.
 import type { BrowserContext, Page } from "@playwright/test";
 import type { BenchRow } from "./support/BenchRow.ts";
 import {
@@ -12,6 +16,7 @@ import {
   startPlayer,
   waitForSteadyPlayback,
   withBrowserBench,
+  type BrowserBench,
   type RendererMetrics,
 } from "./support/browserBench.ts";
 
@@ -19,8 +24,40 @@ import {
 const TRACK = "content/mp3/07.mp3";
 const WINDOW_MS = 15_000;
 
-const BARE_PAGE = `<!doctype html><html><head><meta charset="utf-8"><base href="/"></head>
-  <body style="margin:0;background:#101114"><audio id="bare" preload="auto" loop src="${TRACK}"></audio></body></html>`;
+// The skin's strip: 31 frames of 29 × 22 px; playing, frames 1 to 30 loop every 80 ms (frame 0 is the
+// still one), one translation step per frame, which the compositor runs.
+const SPRITE_STYLE = `
+  .eq { position: absolute; left: 10px; top: 10px; width: 29px; height: 22px; overflow: hidden }
+  .eq img { position: absolute; left: 0; top: 0; animation: eq 2400ms steps(30, end) infinite }
+  @keyframes eq { from { transform: translateX(-29px) } to { transform: translateX(-899px) } }`;
+const SPRITE = `<div class="eq"><img src="content/classic_skin_dark/equalizer.png" alt=""></div>`;
+
+function plainPage(style: string, body: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><base href="/"><style>${style}</style></head>
+    <body style="margin:0;background:#101114"><audio id="bare" preload="auto" loop src="${TRACK}"></audio>
+    ${body}</body></html>`;
+}
+
+const BARE_PAGE = plainPage("", "");
+const SPRITE_PAGE = plainPage(SPRITE_STYLE, SPRITE);
+// A played part 600 px long and the elapsed time as text, written when what they show changes.
+const SAME_PIXELS_PAGE = plainPage(
+  `${SPRITE_STYLE}
+  #played { position: absolute; left: 50px; top: 40px; height: 6px; width: 0; background: #2ed3ad }
+  #elapsed { position: absolute; left: 50px; top: 50px; font: 12px Arial; color: #888 }`,
+  `${SPRITE}<div id="played"></div><div id="elapsed">00:00</div>
+  <script>
+    var audio = document.getElementById("bare"), played = document.getElementById("played");
+    var elapsed = document.getElementById("elapsed"), width = -1, text = "00:00";
+    var two = function (n) { return (n < 10 ? "0" : "") + n; };
+    audio.addEventListener("timeupdate", function () {
+      var w = Math.floor((audio.currentTime / audio.duration) * 600) || 0;
+      if (w !== width) { width = w; played.style.width = w + "px"; }
+      var s = Math.floor(audio.currentTime), t = two(Math.floor(s / 60)) + ":" + two(s % 60);
+      if (t !== text) { text = t; elapsed.textContent = t; }
+    });
+  </script>`,
+);
 
 interface CpuFigures {
   /** Main-thread task time, ms per minute of playback. */
@@ -56,44 +93,85 @@ function checkPlayed(what: string, figures: CpuFigures): void {
     throw new Error(`${what} played only ${figures.played.toFixed(1)} s of a ${WINDOW_MS / 1000} s window`);
 }
 
-export default async function playbackCpuBench(): Promise<BenchRow[]> {
-  const playerHtml = playerPageHtml({ tracks: [{ path: TRACK, duration: "01:12" }] });
-  return withBrowserBench(async (bench) => {
-    const playerContext = await bench.newContext();
-    let player: CpuFigures;
-    try {
-      const page = await openPlayerPage(playerContext, "/bench/cpu-player.html", playerHtml);
-      await startPlayer(page);
-      player = await measureWindow(playerContext, page);
-    } finally {
-      await playerContext.close();
-    }
-    checkPlayed("the player", player);
+/** One page alone in a fresh context, playing, measured over the window. */
+async function measure(
+  bench: BrowserBench,
+  what: string,
+  open: (context: BrowserContext) => Promise<Page>,
+): Promise<CpuFigures> {
+  const context = await bench.newContext();
+  try {
+    const figures = await measureWindow(context, await open(context));
+    checkPlayed(what, figures);
+    return figures;
+  } finally {
+    await context.close();
+  }
+}
 
-    const bareContext = await bench.newContext();
-    let bare: CpuFigures;
-    try {
-      await servePage(bareContext, "/bench/cpu-bare.html", BARE_PAGE);
-      const page = await bareContext.newPage();
-      await page.goto("/bench/cpu-bare.html");
-      await page.evaluate(() => (document.getElementById("bare") as HTMLAudioElement).play());
-      bare = await measureWindow(bareContext, page);
-    } finally {
-      await bareContext.close();
-    }
-    checkPlayed("the bare element", bare);
+function player(settings: Record<string, unknown>) {
+  const html = playerPageHtml({ tracks: [{ path: TRACK, duration: "01:12" }], settings });
+  return async (context: BrowserContext) => {
+    const page = await openPlayerPage(context, "/bench/cpu-player.html", html);
+    await startPlayer(page);
+    return page;
+  };
+}
+
+function plain(html: string) {
+  return async (context: BrowserContext) => {
+    await servePage(context, "/bench/cpu-plain.html", html);
+    const page = await context.newPage();
+    await page.goto("/bench/cpu-plain.html");
+    await page.evaluate(() => (document.getElementById("bare") as HTMLAudioElement).play());
+    return page;
+  };
+}
+
+export default async function playbackCpuBench(): Promise<BenchRow[]> {
+  return withBrowserBench(async (bench) => {
+    const withAnimation = await measure(bench, "the player", player({}));
+    const sprite = await measure(bench, "the bare element with the sprite", plain(SPRITE_PAGE));
+    const withoutAnimation = await measure(
+      bench,
+      "the player without its sound animation",
+      player({ showSoundAnimation: "no" }),
+    );
+    const bare = await measure(bench, "the bare element", plain(BARE_PAGE));
+    const samePixels = await measure(bench, "the plain page", plain(SAME_PIXELS_PAGE));
 
     const label = `${WINDOW_MS / 1000} s window of ${TRACK}`;
+    const ms = (name: string, value: number) => ({ name, value, unit: "ms/min" });
     return [
-      { name: `playing player: renderer task time (${label})`, value: player.task, unit: "ms/min" },
-      { name: `bare <audio>: renderer task time (${label})`, value: bare.task, unit: "ms/min" },
-      { name: "renderer task time ratio: player / bare <audio>", value: player.task / bare.task, unit: "x" },
+      ms(`playing player: renderer task time (${label})`, withAnimation.task),
+      ms("floor, bare <audio> and the equalizer sprite stepped by CSS: renderer task time", sprite.task),
       {
-        name: "playing player: script + style + layout time",
-        value: player.scriptStyleLayout,
-        unit: "ms/min",
+        name: "renderer task time ratio: player / floor",
+        value: withAnimation.task / sprite.task,
+        unit: "x",
       },
-      { name: "bare <audio>: script + style + layout time", value: bare.scriptStyleLayout, unit: "ms/min" },
+      ms("playing player without the sound animation: renderer task time", withoutAnimation.task),
+      ms("bare <audio>: renderer task time", bare.task),
+      {
+        name: "renderer task time ratio: player without the sound animation / bare <audio>",
+        value: withoutAnimation.task / bare.task,
+        unit: "x",
+      },
+      ms(
+        "plain page changing the same pixels (sprite, elapsed text, played width): task time",
+        samePixels.task,
+      ),
+      {
+        name: "renderer task time ratio: player / plain page changing the same pixels",
+        value: withAnimation.task / samePixels.task,
+        unit: "x",
+      },
+      ms("playing player: script + style + layout time", withAnimation.scriptStyleLayout),
+      ms(
+        "playing player without the sound animation: script + style + layout time",
+        withoutAnimation.scriptStyleLayout,
+      ),
+      ms("plain page changing the same pixels: script + style + layout time", samePixels.scriptStyleLayout),
     ];
   });
 }

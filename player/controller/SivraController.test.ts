@@ -326,6 +326,53 @@ describe("time display", () => {
   });
 });
 
+describe("what playback's notifications change", () => {
+  it("several notifications a second with the same texts write nothing; a new second writes its text", () => {
+    const { controller } = build({ useAccessibleControls_bl: true }, { stageWidth: 801 });
+    controller.resizeAndPosition(true);
+    controller.updateTime("00:05", "01:12");
+    const changes = new MutationObserver(() => undefined);
+    changes.observe(controller.screen, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributes: true,
+    });
+    for (let i = 0; i < 3; i++) controller.updateTime("00:05", "01:12");
+    expect(changes.takeRecords()).toEqual([]);
+    controller.updateTime("00:06", "01:12");
+    const changed = changes
+      .takeRecords()
+      .map((record) => (record.type === "characterData" ? record.target.parentElement : record.target));
+    expect(changed).toContain(controller.currentTime_do.screen);
+    expect(changed).not.toContain(controller.totalTime_do.screen);
+    changes.disconnect();
+  });
+
+  it("the position line steps with playback's small moves and glides for a jump, until that glide ends", () => {
+    const built = build({}, { stageWidth: 801 });
+    built.controller.resizeAndPosition(true);
+    // Past the intro and the first measuring of the time texts, which lay the bar out again.
+    vi.advanceTimersByTime(1000);
+    const scrubber = built.controller.mainScrubber_do;
+    const M = scrubber.scrubberWidth;
+    const transition = () => scrubber.line_do.screen.style.transition;
+    const at = (px: number) => built.controller.updateMainScrubber((px + 0.5) / M);
+    at(20);
+    expect([scrubber.line_do.x, transition()]).toEqual([20, expect.stringContaining("transform 0.8s")]);
+    vi.advanceTimersByTime(1000);
+    at(23);
+    expect([scrubber.line_do.x, transition()]).toEqual([23, "none"]);
+    at(200);
+    vi.advanceTimersByTime(500);
+    at(203);
+    expect(transition()).toContain("transform 0.8s");
+    vi.advanceTimersByTime(300);
+    at(206);
+    expect([scrubber.line_do.x, transition()]).toEqual([206, "none"]);
+  });
+});
+
 describe("layout", () => {
   it.each([
     [801, 82, 675],

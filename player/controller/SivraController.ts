@@ -584,8 +584,12 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
     if (totalTime === undefined || totalTime === null) return;
     const current = String(curTime ?? "");
     const total = totalTime === "00:00" ? current : String(totalTime);
-    this.currentTime_do.screen.textContent = current;
-    this.totalTime_do.screen.textContent = total;
+    // Playback sends the same texts several times a second: only a change is written.
+    const shown = this.currentTime_do.screen;
+    const shownTotal = this.totalTime_do.screen;
+    if (shown.textContent === current && shownTotal.textContent === total) return;
+    if (shown.textContent !== current) shown.textContent = current;
+    if (shownTotal.textContent !== total) shownTotal.textContent = total;
     this.access?.timeChanged(current, total);
     if (current.length === this.lastCurTimeLength && total.length === this.lastTotalTimeLength) return;
     this.measureTimeTexts(false);

@@ -9,6 +9,9 @@ import { lineFade, lineTarget, playedPixels } from "./scrubberMath.ts";
 
 /** The cubic curve closest to "Expo.easeOut", over the line's 0.8 s. */
 const LINE_GLIDE = "transform 0.8s cubic-bezier(0.16, 1, 0.3, 1), left 0.8s cubic-bezier(0.16, 1, 0.3, 1)";
+const GLIDE_MS = 800;
+/** Moves of the line up to this many pixels step with the played part's edge; longer ones glide. */
+export const GLIDE_FROM_PX = 10;
 
 export interface ScrubberSkin {
   bkLeft: HTMLImageElement | undefined;
@@ -56,6 +59,9 @@ export class SivraScrubber extends SivraDisplayObject {
   readonly dragMiddle_do: SivraDisplayObject;
   readonly line_do: SivraDisplayObject;
   isLineVisible_bl = false;
+  /** The line's transition as last written, and when its last glide ends (the page's clock). */
+  private lineTransition = "";
+  private glideEndsAt = 0;
 
   /** The untinted drag cap and its tinted copy, kept for a later re-tint. */
   readonly dragLeftSource_img: HTMLImageElement;
@@ -90,10 +96,6 @@ export class SivraScrubber extends SivraDisplayObject {
 
     this.line_do = imageNode(copyImage(skin.line));
     this.line_do.setAlpha(0);
-    // The line glides to each new position as an "Expo.easeOut" of 0.8 s. A transition of the
-    // translation lets the compositor run that glide: progress arrives several times a second, and a
-    // script tween would restyle the line on every frame of playback.
-    this.line_do.getStyle().transition = LINE_GLIDE;
   }
 
   /** Adds the played part and the line above whatever the subclass stacked on the background. */
@@ -138,8 +140,26 @@ export class SivraScrubber extends SivraDisplayObject {
     // Progress arrives several times a second and often lands on the same pixel: nothing to redo then.
     if (this.drag_do.w !== px) this.drag_do.setWidth(px);
     const target = lineTarget(px, this.scrubberWidth, this.offsetWidth);
-    if (target !== this.line_do.x) this.line_do.setX(target);
+    if (target !== this.line_do.x) this.moveLine(target);
     return px;
+  }
+
+  /**
+   * The line glides to a new position as an "Expo.easeOut" of 0.8 s, a transition of its translation
+   * that the compositor runs. Playback moves it a few pixels several times a second, where a glide is
+   * invisible but each one's start and end cost the page a frame of work: those small moves step with
+   * the played part's edge, unless a glide is still under way (a seek's, which they retarget).
+   */
+  private moveLine(target: number): void {
+    const now = performance.now();
+    const far = Math.abs(target - this.line_do.x) > GLIDE_FROM_PX;
+    if (far) this.glideEndsAt = now + GLIDE_MS;
+    const transition = far || now < this.glideEndsAt ? LINE_GLIDE : "none";
+    if (transition !== this.lineTransition) {
+      this.lineTransition = transition;
+      this.line_do.getStyle().transition = transition;
+    }
+    this.line_do.setX(target);
   }
 
   override destroy(): void {

@@ -85,12 +85,16 @@ export function followWithMediaSession(p: Sivra): void {
   const target = session();
   if (!target) return;
   let times: Times = { position: 0, duration: undefined };
+  // What the platform was last told: it moves the position on by itself while playing, so it hears
+  // again when the shown second or the duration changes, not at every progress notification.
+  let told: Times | undefined;
   const actions = handlers(p, () => times);
   const current = () => p.data?.playlist_ar[p.id];
 
   const claim = () => {
     if (owner !== p) {
       owner = p;
+      told = undefined;
       setHandlers(target, actions);
     }
     target.metadata = new MediaMetadata(trackMetadata(current(), p.data?.cats_ar[p.catId]));
@@ -114,12 +118,11 @@ export function followWithMediaSession(p: Sivra): void {
     const duration = total > 0 && event.totalTime !== event.curTime ? total : undefined;
     times = { position: Number.isFinite(position) ? position : 0, duration };
     if (owner !== p || duration === undefined) return;
+    const shown = Math.min(times.position, duration);
+    if (told?.position === shown && told.duration === duration) return;
+    told = { position: shown, duration };
     try {
-      target.setPositionState({
-        duration,
-        position: Math.min(times.position, duration),
-        playbackRate: p.data?.defaultPlaybackRate || 1,
-      });
+      target.setPositionState({ duration, position: shown, playbackRate: p.data?.defaultPlaybackRate || 1 });
     } catch {
       // A platform that refuses the state keeps showing the last one it took.
     }

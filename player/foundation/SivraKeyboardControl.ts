@@ -88,8 +88,13 @@ export class SivraKeyboardControl {
 
   /** A slider's value as a percentage and as the text read out (a time, a volume). */
   setValue(fraction: number, text: string): void {
-    this.element.setAttribute("aria-valuenow", String(Math.round(fraction * 100)));
-    this.element.setAttribute("aria-valuetext", text);
+    this.setChanged("aria-valuenow", String(Math.round(fraction * 100)));
+    this.setChanged("aria-valuetext", text);
+  }
+
+  /** Playback sets the seek slider's value often, mostly to what it already is. */
+  private setChanged(name: string, value: string): void {
+    if (this.element.getAttribute(name) !== value) this.element.setAttribute(name, value);
   }
 
   setDisabled(disabled: boolean): void {
