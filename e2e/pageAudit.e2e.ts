@@ -43,8 +43,9 @@ async function check(response: Response, heard: Heard): Promise<void> {
   const url = response.url();
   if (response.status() >= 400) heard.problems.push(`${response.status()}: ${url}`);
   if (response.status() !== 200) return;
-  const headers = await response.allHeaders();
-  if (!TEXT_TYPE.test(headers["content-type"] ?? "")) return;
+  // An answer still arriving when the test closes its page is past the audit: nothing to read then.
+  const headers = await response.allHeaders().catch(() => undefined);
+  if (!headers || !TEXT_TYPE.test(headers["content-type"] ?? "")) return;
   const body = await response.body().catch(() => Buffer.alloc(0));
   if (body.length >= SMALLEST_WORTH_COMPRESSING && !/^(br|gzip)$/.test(headers["content-encoding"] ?? ""))
     heard.uncompressed.push(`${url} (${body.length} bytes, ${headers["content-encoding"] ?? "identity"})`);
