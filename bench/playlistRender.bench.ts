@@ -5,6 +5,8 @@
 // step, its 0.5 s glide and the row top-up after it, counted from a trace) against scrolling a plain
 // list by one row; one progress update of the playing row against setting a bare element's width; and
 // the JavaScript heap with each list loaded against the plain page's, and what a track adds to it.
+// The renders run once more with every feature of the player switched on (tinting, the row buttons,
+// search, sort, selector, the bar's buttons...), whose rows must hold the same target.
 import type { Browser, Page } from "@playwright/test";
 import type { BenchRow } from "./support/BenchRow.ts";
 import {
@@ -17,6 +19,7 @@ import {
   withBrowserBench,
 } from "./support/browserBench.ts";
 import { median } from "./support/measure.ts";
+import { EVERY_FEATURE_SETTINGS, EVERY_ROW_BUTTON } from "./support/everyFeature.ts";
 
 const SIZES = [1_000, 10_000];
 const RUNS = 7;
@@ -25,12 +28,19 @@ const UPDATES = 2000;
 const PLAIN_PATH = "/bench/playlist-plain.html";
 const MiB = 1024 * 1024;
 
-function tracks(count: number) {
+function tracks(count: number, attributes?: string) {
   return Array.from({ length: count }, (_, index) => ({
     path: `content/mp3/${String((index % 21) + 1).padStart(2, "0")}.mp3`,
     duration: `00:${String(10 + (index % 50)).padStart(2, "0")}`,
+    attributes,
   }));
 }
+
+/** The player's settings, with the label its rows carry; the first is the one measured whole. */
+const CONFIGS: Array<{ label: string; settings: Record<string, unknown>; attributes?: string }> = [
+  { label: "", settings: {} },
+  { label: ", every feature on", settings: EVERY_FEATURE_SETTINGS, attributes: EVERY_ROW_BUTTON },
+];
 
 /** The plain page: the same rows as plain elements, built in one pass into a scrolling list. */
 function plainHtml(count: number): string {
@@ -203,61 +213,72 @@ export default async function playlistRenderBench(): Promise<BenchRow[]> {
   return withBrowserBench(async (bench) => {
     const rows: BenchRow[] = [];
     const heaps: number[] = [];
-    for (const size of SIZES) {
-      const context = await bench.newContext();
-      try {
-        const html = playerPageHtml({ settings: { maxPlaylistItems: size }, tracks: tracks(size) });
-        const ours = await openPlayerPage(context, `/bench/playlist-${size}.html`, html, { isolated: true });
-        await servePage(context, PLAIN_PATH, plainHtml(size), { isolated: true });
-        const plain = await context.newPage();
-        await plain.goto(PLAIN_PATH);
-        const oursMs: number[] = [];
-        const buildMs: number[] = [];
-        const plainMs: number[] = [];
-        // One warm-up each, then alternating runs.
-        await renderOurs(ours);
-        await plain.evaluate(() => (window as unknown as { render(): number }).render());
-        for (let run = 0; run < RUNS; run++) {
-          const timing = await renderOurs(ours);
-          buildMs.push(timing.build);
-          oursMs.push(timing.build + timing.intro);
-          plainMs.push(await plain.evaluate(() => (window as unknown as { render(): number }).render()));
-        }
-        const label = `${size.toLocaleString("en")} tracks`;
-        rows.push(
-          {
-            name: `render ${label}: playlist window (updatePlaylist + intro pass)`,
-            value: median(oursMs),
-            unit: "ms",
-          },
-          { name: `render ${label}: of it updatePlaylist`, value: median(buildMs), unit: "ms" },
-          { name: `render ${label}: plain page, rows as plain elements`, value: median(plainMs), unit: "ms" },
-          {
-            name: `render ${label}: ratio (target at most 1.5)`,
-            value: median(oursMs) / median(plainMs),
-            unit: "x",
-          },
-        );
-
-        const heap = await heapMiB(ours);
-        heaps.push(heap);
-        rows.push(
-          { name: `heap with ${label} loaded: player page`, value: heap, unit: "MiB" },
-          { name: `heap with ${label} loaded: plain page`, value: await heapMiB(plain), unit: "MiB" },
-        );
-        if (size === SIZES[SIZES.length - 1]) {
-          const tracksMore = SIZES[SIZES.length - 1] - SIZES[0];
-          rows.push({
-            name: `heap per track, ${SIZES[0].toLocaleString("en")} to ${label} (records, rows, page list)`,
-            value: ((heaps[heaps.length - 1] - heaps[0]) * MiB) / tracksMore,
-            unit: "bytes",
+    for (const [configIndex, config] of CONFIGS.entries())
+      for (const size of SIZES) {
+        const context = await bench.newContext();
+        try {
+          const html = playerPageHtml({
+            settings: { ...config.settings, maxPlaylistItems: size },
+            tracks: tracks(size, config.attributes),
           });
-          rows.push(...(await scrollAndProgress(context.browser() as Browser, ours, plain)));
+          const ours = await openPlayerPage(context, `/bench/playlist-${size}.html`, html, {
+            isolated: true,
+          });
+          await servePage(context, PLAIN_PATH, plainHtml(size), { isolated: true });
+          const plain = await context.newPage();
+          await plain.goto(PLAIN_PATH);
+          const oursMs: number[] = [];
+          const buildMs: number[] = [];
+          const plainMs: number[] = [];
+          // One warm-up each, then alternating runs.
+          await renderOurs(ours);
+          await plain.evaluate(() => (window as unknown as { render(): number }).render());
+          for (let run = 0; run < RUNS; run++) {
+            const timing = await renderOurs(ours);
+            buildMs.push(timing.build);
+            oursMs.push(timing.build + timing.intro);
+            plainMs.push(await plain.evaluate(() => (window as unknown as { render(): number }).render()));
+          }
+          const label = `${size.toLocaleString("en")} tracks${config.label}`;
+          rows.push(
+            {
+              name: `render ${label}: playlist window (updatePlaylist + intro pass)`,
+              value: median(oursMs),
+              unit: "ms",
+            },
+            { name: `render ${label}: of it updatePlaylist`, value: median(buildMs), unit: "ms" },
+            {
+              name: `render ${label}: plain page, rows as plain elements`,
+              value: median(plainMs),
+              unit: "ms",
+            },
+            {
+              name: `render ${label}: ratio (target at most 1.5)`,
+              value: median(oursMs) / median(plainMs),
+              unit: "x",
+            },
+          );
+
+          if (configIndex > 0) continue;
+          const heap = await heapMiB(ours);
+          heaps.push(heap);
+          rows.push(
+            { name: `heap with ${label} loaded: player page`, value: heap, unit: "MiB" },
+            { name: `heap with ${label} loaded: plain page`, value: await heapMiB(plain), unit: "MiB" },
+          );
+          if (size === SIZES[SIZES.length - 1]) {
+            const tracksMore = SIZES[SIZES.length - 1] - SIZES[0];
+            rows.push({
+              name: `heap per track, ${SIZES[0].toLocaleString("en")} to ${label} (records, rows, page list)`,
+              value: ((heaps[heaps.length - 1] - heaps[0]) * MiB) / tracksMore,
+              unit: "bytes",
+            });
+            rows.push(...(await scrollAndProgress(context.browser() as Browser, ours, plain)));
+          }
+        } finally {
+          await context.close();
         }
-      } finally {
-        await context.close();
       }
-    }
     return rows;
   });
 }

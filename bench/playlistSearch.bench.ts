@@ -1,11 +1,19 @@
 // Searching and sorting a playlist of 10,000 tracks. A search keystroke: the field's input event to the
 // filtered rows laid out (a forced layout ends the timing); a sort: a sort button's press to the rows
 // laid out in their new order. Beside each, the same work on a plain array of the 10,000 titles (the
-// filter with the same rule; a sort by character codes), in the same run.
+// filter with the same rule; a sort by character codes), in the same run; then both again with every
+// feature of the player switched on, which must hold the same targets.
 import type { Page } from "@playwright/test";
 import type { BenchRow } from "./support/BenchRow.ts";
-import { openPlayerPage, playerPageHtml, sleep, withBrowserBench } from "./support/browserBench.ts";
+import {
+  openPlayerPage,
+  playerPageHtml,
+  sleep,
+  withBrowserBench,
+  type BrowserBench,
+} from "./support/browserBench.ts";
 import { median } from "./support/measure.ts";
+import { EVERY_FEATURE_SETTINGS, EVERY_ROW_BUTTON } from "./support/everyFeature.ts";
 
 const TRACKS = 10_000;
 const PATH = "/bench/playlist-search.html";
@@ -36,12 +44,18 @@ const KEYSTROKES = [
 ];
 const SORT_ROUNDS = 5;
 
-function tracks(count: number) {
+function tracks(count: number, attributes?: string) {
   return Array.from({ length: count }, (_, index) => ({
     path: `content/mp3/${String((index % 21) + 1).padStart(2, "0")}.mp3`,
     duration: "00:30",
+    attributes,
   }));
 }
+
+const CONFIGS: Array<{ label: string; settings: Record<string, unknown>; attributes?: string }> = [
+  { label: "", settings: {} },
+  { label: ", every feature on", settings: EVERY_FEATURE_SETTINGS, attributes: EVERY_ROW_BUTTON },
+];
 
 interface BenchPlayer {
   playlist_do: {
@@ -116,48 +130,62 @@ function sortAll(page: Page, rounds: number): Promise<{ ours: number[]; plain: n
 }
 
 export default async function playlistSearchBench(): Promise<BenchRow[]> {
-  const html = playerPageHtml({
-    settings: { maxPlaylistItems: TRACKS, showSearchBar: "yes", showSortButtons: "yes" },
-    tracks: tracks(TRACKS),
-  });
   return withBrowserBench(async (bench) => {
-    const context = await bench.newContext();
-    try {
-      const page = await openPlayerPage(context, PATH, html, { isolated: true });
-      // Past the list's intro and its first row top-up.
-      await sleep(1500);
-      // A warm-up pass, then the measured one.
-      await typeAll(page);
-      const typed = await typeAll(page);
-      await sortAll(page, 1);
-      const sorted = await sortAll(page, SORT_ROUNDS);
-      const label = `${TRACKS.toLocaleString("en")} rows`;
-      return [
-        {
-          name: `search keystroke (${label}): to the laid-out rows, median`,
-          value: median(typed.ours),
-          unit: "ms",
-        },
-        {
-          name: `search keystroke: slowest of ${KEYSTROKES.length} (target under 16)`,
-          value: Math.max(...typed.ours),
-          unit: "ms",
-        },
-        { name: `search keystroke: plain array filter, median`, value: median(typed.plain), unit: "ms" },
-        {
-          name: `sort (${label}): a sort button to the laid-out rows, median`,
-          value: median(sorted.ours),
-          unit: "ms",
-        },
-        {
-          name: `sort: slowest of ${sorted.ours.length} (target under 50)`,
-          value: Math.max(...sorted.ours),
-          unit: "ms",
-        },
-        { name: `sort: plain array sort and reverse, median`, value: median(sorted.plain), unit: "ms" },
-      ];
-    } finally {
-      await context.close();
-    }
+    const rows: BenchRow[] = [];
+    for (const config of CONFIGS) rows.push(...(await measureConfig(bench, config)));
+    return rows;
   });
+}
+
+async function measureConfig(bench: BrowserBench, config: (typeof CONFIGS)[number]): Promise<BenchRow[]> {
+  const html = playerPageHtml({
+    settings: { ...config.settings, maxPlaylistItems: TRACKS, showSearchBar: "yes", showSortButtons: "yes" },
+    tracks: tracks(TRACKS, config.attributes),
+  });
+  const context = await bench.newContext();
+  try {
+    const page = await openPlayerPage(context, PATH, html, { isolated: true });
+    // Past the list's intro and its first row top-up.
+    await sleep(1500);
+    // A warm-up pass, then the measured one.
+    await typeAll(page);
+    const typed = await typeAll(page);
+    await sortAll(page, 1);
+    const sorted = await sortAll(page, SORT_ROUNDS);
+    const label = `${TRACKS.toLocaleString("en")} rows${config.label}`;
+    return [
+      {
+        name: `search keystroke (${label}): to the laid-out rows, median`,
+        value: median(typed.ours),
+        unit: "ms",
+      },
+      {
+        name: `search keystroke${config.label}: slowest of ${KEYSTROKES.length} (target under 16)`,
+        value: Math.max(...typed.ours),
+        unit: "ms",
+      },
+      {
+        name: `search keystroke${config.label}: plain array filter, median`,
+        value: median(typed.plain),
+        unit: "ms",
+      },
+      {
+        name: `sort (${label}): a sort button to the laid-out rows, median`,
+        value: median(sorted.ours),
+        unit: "ms",
+      },
+      {
+        name: `sort${config.label}: slowest of ${sorted.ours.length} (target under 50)`,
+        value: Math.max(...sorted.ours),
+        unit: "ms",
+      },
+      {
+        name: `sort${config.label}: plain array sort and reverse, median`,
+        value: median(sorted.plain),
+        unit: "ms",
+      },
+    ];
+  } finally {
+    await context.close();
+  }
 }

@@ -87,8 +87,8 @@ export async function servePage(
 export interface PlayerPageOptions {
   /** Overrides of the app's settings (content/js/app-settings.js). */
   settings?: Record<string, unknown>;
-  /** Tracks of the one playlist, as content-relative paths with their duration text. */
-  tracks: { path: string; duration: string }[];
+  /** Tracks of the one playlist, as content-relative paths with their duration text (and more attributes). */
+  tracks: { path: string; duration: string; attributes?: string }[];
   /** More markup in the body, after the player's container. */
   body?: string;
 }
@@ -101,7 +101,7 @@ export function playerPageHtml(options: PlayerPageOptions): string {
   const items = options.tracks
     .map(
       (track, index) =>
-        `<li data-path="${track.path}" data-duration="${track.duration}"><p>Bench track ${index + 1}</p></li>`,
+        `<li data-path="${track.path}" data-duration="${track.duration}" ${track.attributes ?? ""}><p>Bench track ${index + 1}</p></li>`,
     )
     .join("");
   const settings = JSON.stringify({
