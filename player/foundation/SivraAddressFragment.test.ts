@@ -49,15 +49,20 @@ describe("SivraAddressFragment", () => {
     expect(listener).toHaveBeenCalledTimes(1);
   });
 
-  it("notices a change made outside it within 50 ms", async () => {
-    const listener = vi.fn();
-    listen(listener);
-    // A history call of the page fires no event: only the poll sees it.
-    history.replaceState(null, "", "#player1?catid=4&trackid=0");
-    await vi.advanceTimersByTimeAsync(49);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(listener).toHaveBeenCalledTimes(1);
-  });
+  it.each(["pushState", "replaceState"] as const)(
+    "notices a change by the page's own %s within 50 ms, with no timer while the address stays",
+    async (call) => {
+      const listener = vi.fn();
+      listen(listener);
+      expect(vi.getTimerCount()).toBe(0);
+      // A history call of the page fires no event.
+      history[call](null, "", "#player1?catid=4&trackid=0");
+      await vi.advanceTimersByTimeAsync(49);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(listener).toHaveBeenCalledTimes(1);
+      expect(vi.getTimerCount()).toBe(0);
+    },
+  );
 
   it("a replaced value keeps the history length; it is heard as an outside change, or not at all", async () => {
     const listener = vi.fn();

@@ -5,14 +5,11 @@ import { SivraUtils } from "./SivraUtils.ts";
 
 export type FragmentListener = () => void;
 
-/** Changes made outside the facility (history calls of the page, for instance) are noticed this fast. */
-const POLL_MS = 50;
-
 export class SivraAddressFragment {
   private static readonly listeners: FragmentListener[] = [];
   /** The value the listeners were last told about. */
   private static known: string | undefined;
-  private static poll_int: ReturnType<typeof setInterval> | undefined;
+  private static followsHistoryCalls_bl = false;
 
   /** The fragment's value: the text after "#", without the "/" some links put in front. */
   static getValue(): string {
@@ -63,7 +60,24 @@ export class SivraAddressFragment {
     SivraAddressFragment.known = SivraAddressFragment.getValue();
     window.addEventListener("hashchange", SivraAddressFragment.check);
     window.addEventListener("popstate", SivraAddressFragment.check);
-    SivraAddressFragment.poll_int = setInterval(SivraAddressFragment.check, POLL_MS);
+    SivraAddressFragment.followHistoryCalls();
+  }
+
+  /**
+   * The page's own history calls change the fragment without any event: each one is followed by a
+   * check, where a poll of the address many times a second would cost the page for as long as it is
+   * open. (Typing, links, back and forward fire hashchange or popstate.)
+   */
+  private static followHistoryCalls(): void {
+    if (SivraAddressFragment.followsHistoryCalls_bl || typeof history === "undefined") return;
+    SivraAddressFragment.followsHistoryCalls_bl = true;
+    for (const name of ["pushState", "replaceState"] as const) {
+      const original = history[name];
+      history[name] = function (this: History, ...args: Parameters<History["pushState"]>) {
+        original.apply(this, args);
+        if (SivraAddressFragment.listeners.length) setTimeout(SivraAddressFragment.check, 0);
+      };
+    }
   }
 
   static removeChangeListener(listener: FragmentListener): void {
@@ -74,8 +88,6 @@ export class SivraAddressFragment {
     if (listeners.length) return;
     window.removeEventListener("hashchange", SivraAddressFragment.check);
     window.removeEventListener("popstate", SivraAddressFragment.check);
-    clearInterval(SivraAddressFragment.poll_int);
-    SivraAddressFragment.poll_int = undefined;
   }
 
   /** Compares as the address stores it: the platform encodes some characters of a value it is given. */
