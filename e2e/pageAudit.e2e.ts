@@ -66,23 +66,7 @@ for (const [name, options] of PRESETS) {
       // The skin pictures, the thumbnail and the start-up timers' last work.
       await page.waitForLoadState("networkidle");
 
-      const blocking = await page.evaluate(() => ({
-        // The browser's own record of what the first paint waited for.
-        requests: performance
-          .getEntriesByType("resource")
-          .filter(
-            (entry) =>
-              (entry as PerformanceResourceTiming & { renderBlockingStatus?: string })
-                .renderBlockingStatus === "blocking",
-          )
-          .map((entry) => entry.name),
-        // A script without defer or async halts the parser wherever it stands, in the head or the body.
-        parserBlockingScripts: Array.from(
-          document.querySelectorAll<HTMLScriptElement>(
-            "script[src]:not([defer]):not([async]):not([type=module])",
-          ),
-        ).map((script) => script.src),
-      }));
+      const blocking = await page.evaluate(blockers);
       await Promise.all(heard.pending);
       expect(blocking).toEqual({ requests: [], parserBlockingScripts: [] });
       expect(heard.uncompressed).toEqual([]);
@@ -91,4 +75,40 @@ for (const [name, options] of PRESETS) {
       await context.close();
     }
   });
+}
+
+// The app's page and the shell's pages wait for nothing but their own style sheet.
+for (const [address, styles] of [
+  ["/index.html", []],
+  ["/home.html", ["/content/css/shell.css"]],
+  ["/interactive.html", ["/content/css/shell.css"]],
+] as const) {
+  test(`${address} loads its scripts without holding up its first paint`, async ({ page }) => {
+    await page.goto(address);
+    const blocking = await page.evaluate(blockers);
+    expect(blocking).toEqual({
+      requests: styles.map((path) => new URL(path, page.url()).href),
+      parserBlockingScripts: [],
+    });
+  });
+}
+
+function blockers() {
+  return {
+    // The browser's own record of what the first paint waited for.
+    requests: performance
+      .getEntriesByType("resource")
+      .filter(
+        (entry) =>
+          (entry as PerformanceResourceTiming & { renderBlockingStatus?: string }).renderBlockingStatus ===
+          "blocking",
+      )
+      .map((entry) => entry.name),
+    // A script without defer or async halts the parser wherever it stands, in the head or the body.
+    parserBlockingScripts: Array.from(
+      document.querySelectorAll<HTMLScriptElement>(
+        "script[src]:not([defer]):not([async]):not([type=module])",
+      ),
+    ).map((script) => script.src),
+  };
 }
