@@ -13,7 +13,12 @@ export default defineConfig({
       {
         test: {
           name: "node",
-          include: ["server/**/*.test.ts", "tools/**/*.test.ts", "scripts/**/*.test.ts"],
+          include: [
+            "server/**/*.test.ts",
+            "tools/**/*.test.ts",
+            "scripts/**/*.test.ts",
+            "bench/**/*.test.ts",
+          ],
           environment: "node",
           // The server's log lines would bury the report; the logging test reads them from a stream.
           env: { SIVRA_LOG_LEVEL: "silent" },

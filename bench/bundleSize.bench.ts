@@ -1,4 +1,5 @@
-// Sizes of the built bundles, raw and gzipped, and the byte budget of the script every page loads.
+// Sizes of every built bundle, raw and gzipped, each against its own gzip budget: the page bundle, the
+// ES module, the shell pages' script, the helpers and the player's parts in dist/lazy/.
 import { readFile, readdir } from "node:fs/promises";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -6,14 +7,34 @@ import type { BenchRow } from "./support/BenchRow.ts";
 import { DIST_DIR, requireBuiltBundle } from "./support/browserBench.ts";
 
 /**
- * Gzipped bytes dist/sivra.js may weigh. Set from 40,629 B (2026-12-22), rounded up to 41,000 B, plus
- * 15 % headroom. Growing past it should be a decision: raise it in the change that needs it.
+ * Gzipped bytes (level 9) each built file may weigh: its size when it was set (2026-12-24), rounded up
+ * to the next 100 B, plus about 3 %. Growing past it should be a decision: raise it in the change that needs it.
+ * A file without a budget fails too, so every new bundle gets one.
  */
-export const SIVRA_JS_GZIP_BUDGET = 47_150;
+export const GZIP_BUDGETS: Readonly<Record<string, number>> = {
+  "sivra.js": 55_550,
+  "sivra.mjs": 90_050,
+  "shell.js": 3_000,
+  "lazy/sivra-categories.js": 5_600,
+  "lazy/sivra-context-menu.js": 1_550,
+  "lazy/sivra-hls-screen.js": 2_300,
+  "lazy/sivra-hls.js": 118_250,
+  "lazy/sivra-id3.js": 70_150,
+  "lazy/sivra-playlist.js": 11_450,
+  "lazy/sivra-video.js": 5_600,
+  "lazy/sivra-windows.js": 6_400,
+  "lazy/sivra-youtube.js": 2_900,
+};
 
 const KIB = 1024;
 
-async function bundleFiles(): Promise<string[]> {
+export interface BuiltFile {
+  file: string;
+  raw: number;
+  gzipped: number;
+}
+
+async function builtFiles(): Promise<string[]> {
   const lazy = (await readdir(join(DIST_DIR, "lazy")).catch(() => []))
     .filter((file) => file.endsWith(".js"))
     .sort()
@@ -22,30 +43,54 @@ async function bundleFiles(): Promise<string[]> {
   return ["sivra.js", "sivra.mjs", "shell.js", ...lazy];
 }
 
-export default async function bundleSizeBench(): Promise<BenchRow[]> {
-  requireBuiltBundle();
-  const rows: BenchRow[] = [];
-  let sivraGzip = 0;
-  for (const file of await bundleFiles()) {
+export async function measureBuiltFiles(): Promise<BuiltFile[]> {
+  const sizes: BuiltFile[] = [];
+  for (const file of await builtFiles()) {
     const bytes = await readFile(join(DIST_DIR, file)).catch(() => {
       throw new Error(`dist/${file} is missing: run \`npm run build\` before \`npm run bench\``);
     });
-    const gzipped = gzipSync(bytes, { level: 9 }).length;
-    if (file === "sivra.js") sivraGzip = gzipped;
-    rows.push({ name: `dist/${file}`, value: bytes.length / KIB, unit: "KiB" });
-    rows.push({ name: `dist/${file} gzipped`, value: gzipped / KIB, unit: "KiB" });
+    sizes.push({ file, raw: bytes.length, gzipped: gzipSync(bytes, { level: 9 }).length });
   }
-  rows.push({
-    name: `dist/sivra.js gzipped: share of its ${SIVRA_JS_GZIP_BUDGET} B budget`,
-    value: (sivraGzip / SIVRA_JS_GZIP_BUDGET) * 100,
-    unit: "%",
-  });
-  if (sivraGzip > SIVRA_JS_GZIP_BUDGET) {
+  return sizes;
+}
+
+/** What is wrong with the sizes against the budgets: files over budget, without one, or gone. */
+export function budgetFaults(
+  sizes: readonly BuiltFile[],
+  budgets: Readonly<Record<string, number>>,
+): string[] {
+  const faults: string[] = [];
+  for (const { file, gzipped } of sizes) {
+    const budget = budgets[file];
+    if (budget === undefined) faults.push(`dist/${file} has no budget`);
+    else if (gzipped > budget) faults.push(`dist/${file} is ${gzipped} B gzipped, its budget is ${budget} B`);
+  }
+  const built = new Set(sizes.map((size) => size.file));
+  for (const file of Object.keys(budgets))
+    if (!built.has(file)) faults.push(`dist/${file} has a budget but was not built`);
+  return faults;
+}
+
+export default async function bundleSizeBench(): Promise<BenchRow[]> {
+  requireBuiltBundle();
+  const sizes = await measureBuiltFiles();
+  const rows: BenchRow[] = [];
+  for (const { file, raw, gzipped } of sizes) {
+    rows.push({ name: `dist/${file}`, value: raw / KIB, unit: "KiB" });
+    rows.push({ name: `dist/${file} gzipped`, value: gzipped / KIB, unit: "KiB" });
+    const budget = GZIP_BUDGETS[file];
+    if (budget)
+      rows.push({
+        name: `dist/${file} gzipped: share of its ${budget} B budget`,
+        value: (gzipped / budget) * 100,
+        unit: "%",
+      });
+  }
+  const faults = budgetFaults(sizes, GZIP_BUDGETS);
+  if (faults.length > 0) {
     // A thrown error is what makes the runner exit 1; the sizes still go out, on stderr.
     for (const row of rows) process.stderr.write(`  ${row.name}: ${row.value.toFixed(1)} ${row.unit}\n`);
-    throw new Error(
-      `OVER BUDGET: dist/sivra.js is ${sivraGzip} B gzipped, its budget is ${SIVRA_JS_GZIP_BUDGET} B`,
-    );
+    throw new Error(`OVER BUDGET: ${faults.join("; ")}`);
   }
   return rows;
 }

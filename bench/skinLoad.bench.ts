@@ -8,7 +8,7 @@ import { servePage, withBrowserBench } from "./support/browserBench.ts";
 import { median } from "./support/measure.ts";
 
 const RUNS = 7;
-const SKIN_FOLDER = "content/classic_skin_dark/";
+export const SKIN_FOLDER = "content/classic_skin_dark/";
 
 /** The groups the demo page's settings switch on (app settings with useYoutube "no"). */
 const DEMO_GROUPS: SkinGroupSwitches = {
@@ -25,7 +25,7 @@ const DEMO_GROUPS: SkinGroupSwitches = {
  * Each picture file once (the browser fetches a repeated address once): the preloader and the info
  * box's icon, which the player requests alongside the skin, then the skin's preloaded pictures.
  */
-const PICTURES = [
+export const PICTURES = [
   PRELOADER_FILE,
   WARNING_ICON_FILE,
   ...new Set(

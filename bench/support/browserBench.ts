@@ -22,13 +22,23 @@ export function requireBuiltBundle(): void {
 
 export interface BrowserBench {
   origin: string;
-  /** A context with an empty cache whose requests can only reach the bench server. */
-  newContext(): Promise<BrowserContext>;
+  /**
+   * A context with an empty cache whose requests can only reach the bench server. Its routing turns the
+   * browser's cache off; with `cache`, the context keeps a cache (and the browser's host rules alone
+   * keep it on loopback).
+   */
+  newContext(options?: { cache?: boolean }): Promise<BrowserContext>;
   /** The browser's own DevTools session (process-wide figures such as each process's CPU time). */
   browserSession(): Promise<CDPSession>;
 }
 
-export async function withBrowserBench<T>(run: (bench: BrowserBench) => Promise<T>): Promise<T> {
+/** Every host name but loopback fails to resolve, so even a context without routes stays local. */
+const LOOPBACK_ONLY = "--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1";
+
+export async function withBrowserBench<T>(
+  run: (bench: BrowserBench) => Promise<T>,
+  options: { pages?: Record<string, string> } = {},
+): Promise<T> {
   requireBuiltBundle();
   const executablePath = findChromium();
   if (!executablePath)
@@ -36,21 +46,29 @@ export async function withBrowserBench<T>(run: (bench: BrowserBench) => Promise<
       "no system Chromium found (install one or set CHROMIUM_PATH); browsers are never downloaded",
     );
   const app = await build();
+  // Pages served by the server itself, for contexts whose cache a route would turn off.
+  for (const [path, html] of Object.entries(options.pages ?? {}))
+    app.get(path, (_request, reply) => reply.type("text/html; charset=utf-8").send(html));
   let browser: Browser | undefined;
   try {
     await app.listen({ host: "127.0.0.1", port: 0 });
     const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-    browser = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS] });
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: [...CHROMIUM_ARGS, LOOPBACK_ONLY],
+    });
     const opened = browser;
     let session: Promise<CDPSession> | undefined;
     return await run({
       origin,
       browserSession: () => (session ??= opened.newBrowserCDPSession()),
-      async newContext() {
+      async newContext(contextOptions = {}) {
         const context = await opened.newContext({ baseURL: origin });
         context.setDefaultTimeout(STEP_TIMEOUT_MS);
         // tsx keeps function names through a __name helper that functions sent to page.evaluate carry along.
         await context.addInitScript("window.__name = (fn) => fn;");
+        if (contextOptions.cache) return context;
         // Loopback only: whatever a page addresses elsewhere is refused inside the browser.
         await context.route(
           (url) => url.origin !== origin,

@@ -27,12 +27,17 @@ import { media, registry } from "./SivraRegistry.ts";
 import * as startup from "./startup.ts";
 import * as playback from "./playback.ts";
 import * as layout from "./layout.ts";
-import { hidePlaylist, showPlaylist } from "./wiring/playlist.ts";
-import { hideCategories, showCategories } from "./wiring/categories.ts";
 import * as downloads from "./downloads.ts";
 import * as operations from "./operations.ts";
+import {
+  goFullScreen,
+  goNormalScreen,
+  hideCategories,
+  hidePlaylist,
+  showCategories,
+  showPlaylist,
+} from "./operations.ts";
 import { dlChangeHandler } from "./deepLinks.ts";
-import * as fullScreen from "./fullScreen.ts";
 import * as videoSurface from "./videoSurface.ts";
 
 export type SivraSettings = Record<string, unknown>;
@@ -354,10 +359,10 @@ export class Sivra extends SivraEventDispatcher<SivraEvents> {
 
   // Video surface and full screen.
   goFullScreen(): void {
-    fullScreen.goFullScreen(this);
+    goFullScreen(this);
   }
   goNormalScreen(): void {
-    fullScreen.goNormalScreen(this);
+    goNormalScreen(this);
   }
   positionVideoHolder(): void {
     videoSurface.positionVideoHolder(this);

@@ -11,8 +11,8 @@ import { needsSoundCloudResolve } from "../data/soundCloudSource.ts";
 import { isLocalPage, media, registry } from "./SivraRegistry.ts";
 import { isDeepLinking, writeChosenPlaylistLink, writeDeepLink } from "./deepLinks.ts";
 import { LOCAL_HLS_MESSAGE, noHlsPlaybackMessage } from "../media/hlsSupport.ts";
-import { goNormalScreen } from "./fullScreen.ts";
 import { showCursor } from "./videoSurface.ts";
+import { loadedPart, withPart } from "./parts.ts";
 
 const ENCRYPT_MARKER = "encrypt:";
 
@@ -148,7 +148,7 @@ export function setSource(p: Sivra, clicked = false): void {
     }
   } else {
     // Audio and streams have no picture: full screen ends with them.
-    goNormalScreen(p);
+    loadedPart("video")?.goNormalScreen(p);
     if (p.audioType_str === "hls_flash") {
       // Started by the screen's manifest event (core/wiring/hls.ts), once the playlist has been read.
       if (canLoadHls(p)) p.flash_do?.setSource(path);
@@ -210,7 +210,15 @@ export function play(p: Sivra): void {
   }
   if (track?.isPrivate && !p.hasPassedPassowrd_bl) {
     // A private track never plays before its password is given; with no window to ask, it stays silent.
-    if (!p.passWindow_do) return;
+    if (!p.passWindow_do) {
+      // Its window's part is still on its way: it asks once it has come.
+      if (!loadedPart("windows"))
+        withPart(p, "windows", (part) => {
+          part.setupPasswordWindow(p);
+          play(p);
+        });
+      return;
+    }
     p.resizeHandler();
     p.passWindow_do.show();
     return;

@@ -15,18 +15,11 @@ import { placePopupRoot } from "./layout.ts";
 import { setSource, stop, play } from "./playback.ts";
 import { setupAudioScreen } from "./wiring/screens.ts";
 import { setupController } from "./wiring/controller.ts";
-import { setupHider, setupVideoScreen, setupVideosHolder } from "./wiring/video.ts";
-import { setupContextMenu } from "./wiring/contextMenu.ts";
 import { followWithMediaSession, releaseMediaSession } from "./mediaSession.ts";
-import { setupShareWindow } from "./wiring/share.ts";
-import { setupPlaybackRateWindow } from "./wiring/playbackRate.ts";
-import { setupPasswordWindow } from "./wiring/password.ts";
-import { setupCategories } from "./wiring/categories.ts";
+import { createWhenThere, loadedPart } from "./parts.ts";
 import { isDeepLinking, linkValue, registerDeepLinks, syncLinkAfterLoad } from "./deepLinks.ts";
 import { SivraAddressFragment } from "../foundation/SivraAddressFragment.ts";
-import { setupYoutubeScreen } from "./wiring/youtube.ts";
-import { setupFlashScreen } from "./wiring/hls.ts";
-import { setupPlaylist } from "./wiring/playlist.ts";
+import { prefetchStartupParts, startupPartsThere, wantsContextMenu } from "./startupParts.ts";
 
 // The player reads its few keys by the same rules as the data object reads the rest.
 function folder(value: unknown): string {
@@ -83,6 +76,7 @@ export function construct(p: Sivra, props: SivraSettings | undefined): void {
   }
 
   if (!registry.instaces_ar.includes(p)) registry.instaces_ar.push(p);
+  prefetchStartupParts(p);
   setTimeout(checkIfHasYoutube, 100);
 }
 
@@ -297,7 +291,7 @@ export function onPreloaderLoadDone(p: Sivra): void {
   p.main_do.addChild(preloader);
   // A skin picture can fail before this one arrives: no loading animation over that message.
   if (p.info_do && p.main_do.contains(p.info_do)) preloader.hide(false);
-  setupContextMenu(p);
+  if (wantsContextMenu(p)) createWhenThere("contextMenu", (part) => part.setupContextMenu(p));
   p.resizeHandler();
   if (!p.openInPopup_bl) p.main_do.setHeight(data.controllerHeight);
   setContainerHeight(p, data.controllerHeight);
@@ -345,6 +339,9 @@ export function loadInternalPlaylist(p: Sivra): void {
 export function dataPlayListLoadComplete(p: Sivra): void {
   const data = p.data;
   if (!data) return;
+  // The first load creates the components: their parts come first.
+  const then = () => dataPlayListLoadComplete(p);
+  if (!p.controller_do && !startupPartsThere(p, then, (text) => dataLoadError(p, text))) return;
   if (!p.isAPIReady_bl) p.dispatchEvent("ready");
   if (data.randomizePlaylist_bl) data.playlist_ar = SivraUtils.randomizeArray(data.playlist_ar);
   pickRandomFirstTrack(p);
@@ -381,25 +378,36 @@ function setupMainInstances(p: Sivra): void {
   // HLS fallback screen, audio screen, controller, videos holder and hider, YouTube screen, video screen,
   // share, playback-rate and password windows, categories window, playlist window; then the platform's
   // media controls, which follow the player's own events.
-  setupFlashScreen(p);
+  // The parts these need are there (dataPlayListLoadComplete waited for them).
+  loadedPart("hlsScreen")?.setupFlashScreen(p);
   if (media.hasHTML5Audio) setupAudioScreen(p);
 
   const controller = setupController(p);
-  if (p.useYoutube_bl || p.useVideo_bl) {
-    setupVideosHolder(p);
-    setupHider(p);
+  const video = loadedPart("video");
+  if (video && (p.useYoutube_bl || p.useVideo_bl)) {
+    video.setupVideosHolder(p);
+    video.setupHider(p);
   }
-  if (p.useYoutube_bl) setupYoutubeScreen(p);
-  if (p.useVideo_bl) setupVideoScreen(p);
+  if (p.useYoutube_bl) loadedPart("youtube")?.setupYoutubeScreen(p);
+  if (p.useVideo_bl) video?.setupVideoScreen(p);
 
-  setupShareWindow(p);
-  setupPlaybackRateWindow(p);
+  // The windows nothing shows at start: each is created once its part is there.
+  if (p.data.showShareButton_bl) createWhenThere("windows", (part) => part.setupShareWindow(p));
+  if (p.data.showPlaybackRateButton_bl) createWhenThere("windows", (part) => part.setupPlaybackRateWindow(p));
   setupPasswordWindow(p);
-  setupCategories(p);
+  if (p.data.showPlaylistsButtonAndPlaylists_bl)
+    createWhenThere("categories", (part) => part.setupCategories(p));
   if (p.data.useMediaSession_bl) followWithMediaSession(p);
 
-  if (p.data.showPlayListButtonAndPlaylist_bl) setupPlaylist(p);
+  if (p.data.showPlayListButtonAndPlaylist_bl) loadedPart("playlist")?.setupPlaylist(p);
   controller?.resizeAndPosition(false);
+}
+
+/** The password window, once a playlist holds a private track (or its part is there already). */
+function setupPasswordWindow(p: Sivra): void {
+  const tracks = p.data?.playlist_ar ?? [];
+  if (loadedPart("windows") || tracks.some((track) => track.isPrivate))
+    createWhenThere("windows", (part) => part.setupPasswordWindow(p));
 }
 
 function updatePlaylist(p: Sivra): void {
@@ -411,6 +419,7 @@ function updatePlaylist(p: Sivra): void {
   p.controller_do?.enableControllerWhileLoadingPlaylist();
   p.controller_do?.cleanThumbnails(true);
   p.playlist_do?.updatePlaylist(data.playlist_ar);
+  if (p.controller_do) setupPasswordWindow(p);
   setSource(p, false);
   const asked = p.playAfterLoad_bl;
   p.playAfterLoad_bl = false;

@@ -9,7 +9,7 @@ const SHOW_BY_DEFAULT_MS = 1400;
 
 export function setupCategories(p: Sivra): void {
   const data = p.data;
-  if (!data?.showPlaylistsButtonAndPlaylists_bl) return;
+  if (!data?.showPlaylistsButtonAndPlaylists_bl || p.categories_do) return;
   const categories = new SivraCategories(data, p);
   p.categories_do = categories;
   categories.addListener(SivraCategories.HIDE_COMPLETE, () => categoriesHideCompleteHandler(p));

@@ -13,10 +13,13 @@ import {
   startToScrub,
   stopToScrub,
 } from "../playback.ts";
-import { hidePlaylist, showPlaylist } from "./playlist.ts";
-import { showCategories } from "./categories.ts";
-import { showShareWindow } from "./share.ts";
-import { showPlaybackRateWindow } from "./playbackRate.ts";
+import {
+  hidePlaylist,
+  openPlaybackRateWindow,
+  openShareWindow,
+  showCategories,
+  showPlaylist,
+} from "../operations.ts";
 
 export function setupController(p: Sivra): SivraController | undefined {
   const data = p.data;
@@ -73,8 +76,8 @@ export function setupController(p: Sivra): SivraController | undefined {
   controller.addListener(SivraController.SHOW_PLAYLIST, () => showPlaylist(p));
   controller.addListener(SivraController.HIDE_PLAYLIST, () => hidePlaylist(p));
   controller.addListener(SivraController.SHOW_CATEGORIES, () => showCategories(p));
-  controller.addListener(SivraController.SHARE, () => showShareWindow(p));
-  controller.addListener(SivraController.SHOW_PLAYBACKRATE, () => showPlaybackRateWindow(p));
+  controller.addListener(SivraController.SHARE, () => openShareWindow(p));
+  controller.addListener(SivraController.SHOW_PLAYBACKRATE, () => openPlaybackRateWindow(p));
   controller.addListener(SivraController.POPUP, () => p.popup());
   controller.addListener(SivraController.DOWNLOAD_MP3, () => p.downloadMP3());
   controller.addListener(SivraController.BUY, () => p.buy());

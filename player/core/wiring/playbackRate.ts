@@ -2,13 +2,15 @@
 import { SivraPlaybackRateWindow } from "../../windows/SivraPlaybackRateWindow.ts";
 import type { Sivra } from "../Sivra.ts";
 import { setPlaybackRate } from "../playback.ts";
+import { applyHEXColors } from "../operations.ts";
 import { freezeButton, releaseButton } from "./windowButtons.ts";
 
 export function setupPlaybackRateWindow(p: Sivra): void {
   const data = p.data;
-  if (!data?.showPlaybackRateButton_bl) return;
+  if (!data?.showPlaybackRateButton_bl || p.playbackRateWindow_do) return;
   const window = new SivraPlaybackRateWindow(data, p);
   p.playbackRateWindow_do = window;
+  applyHEXColors(p, window);
   window.addListener(SivraPlaybackRateWindow.HIDE_COMPLETE, () =>
     releaseButton(p, p.controller_do?.playbackRateButton_do),
   );

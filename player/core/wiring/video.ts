@@ -1,5 +1,5 @@
-// The video surface and the video screen: created at the first completed playlist load when the player
-// uses video or YouTube tracks. The holder sits on the controller's picture square; over the screens
+// The video surface: created at the first completed playlist load when the player uses video or YouTube
+// tracks. The holder sits on the controller's picture square; over the screens
 // it holds go the click surface, the full-screen button with its overlay and the large play button.
 import { SivraComplexButton } from "../../foundation/SivraComplexButton.ts";
 import { SivraDisplayObject } from "../../foundation/SivraDisplayObject.ts";
@@ -10,7 +10,6 @@ import { isMousePointer } from "../../foundation/buttonParts.ts";
 import { skinImage } from "../../controller/ControllerPlayer.ts";
 import { setTile } from "../../foundation/skinPictures.ts";
 import { selectedColorForSkin } from "../../data/lightSkin.ts";
-import { SivraVideoScreen } from "../../media/SivraVideoScreen.ts";
 import type { Sivra } from "../Sivra.ts";
 import { SivraDoublePress } from "../SivraDoublePress.ts";
 import { SivraHider } from "../SivraHider.ts";
@@ -26,7 +25,6 @@ import {
   showCursor,
   showFullScreenButtonAndOverlay,
 } from "../videoSurface.ts";
-import { wireScreen } from "./screens.ts";
 
 export const FULL_SCREEN_LABEL = "full screen / normal screen";
 export const LARGE_PLAY_LABEL = "play";
@@ -227,14 +225,4 @@ function onHide(p: Sivra, hider: SivraHider): void {
   }
   hideCursor(p);
   p.controller_do?.hideVideoContoller();
-}
-
-export function setupVideoScreen(p: Sivra): void {
-  const data = p.data;
-  const holder = p.videosHolder_do;
-  if (!data || !holder) return;
-  const screen = new SivraVideoScreen(() => (registry.curInstance = p), data.volume);
-  p.videoScreen_do = screen;
-  wireScreen(p, screen);
-  holder.addChild(screen);
 }

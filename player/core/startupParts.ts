@@ -1,0 +1,62 @@
+// The parts a player's settings need by the first completed playlist load, when its components are
+// created in their order: downloaded while the start-up's timers run, and waited for (rarely) there.
+import { SivraUtils } from "../foundation/SivraUtils.ts";
+import { findSetting, parseEntry, type SivraSettingsObject } from "../data/SivraSettings.ts";
+import { readPlatformFacts } from "../data/platformFacts.ts";
+import { chooseHlsPlayback, hasMediaSourceForHls } from "../media/hlsSupport.ts";
+import type { Sivra } from "./Sivra.ts";
+import { media } from "./SivraRegistry.ts";
+import { loadedPart, loadPart, partFailedMessage, prefetchPart, type PartName } from "./parts.ts";
+
+/** A setting read by its own rule, as the data object will read it. */
+function setting(props: SivraSettingsObject, key: string): unknown {
+  const entry = findSetting(key);
+  const context = { props, ...readPlatformFacts(), mainFolderPath: "", totalCategories: 0 };
+  return entry && parseEntry(entry, context);
+}
+
+/** The player's own right-click menu: on desktops, unless the setting leaves right clicks to the browser. */
+export function wantsContextMenu(p: Sivra): boolean {
+  return !SivraUtils.isMobile && setting(p.props_obj, "rightClickContextMenu") !== "default";
+}
+
+export function startupParts(p: Sivra): PartName[] {
+  const names: PartName[] = [];
+  if (chooseHlsPlayback(media.hasHTMLHLS, hasMediaSourceForHls()) === "hls.js") names.push("hlsScreen");
+  if (p.useYoutube_bl || p.useVideo_bl) names.push("video");
+  if (p.useYoutube_bl) names.push("youtube");
+  if (setting(p.props_obj, "showPlayListButtonAndPlaylist") === true) names.push("playlist");
+  // Opened by itself soon after start: created at start, like the windows shown at once.
+  const props = p.props_obj;
+  if (
+    setting(props, "showPlaylistsButtonAndPlaylists") === true &&
+    setting(props, "showPlaylistsByDefault") === true
+  )
+    names.push("categories");
+  if (wantsContextMenu(p)) names.push("contextMenu");
+  return names;
+}
+
+export function prefetchStartupParts(p: Sivra): void {
+  for (const name of startupParts(p)) prefetchPart(name);
+}
+
+const waiting = new WeakSet<Sivra>();
+
+/**
+ * True when every start-up part is there. Else false, and once they have all arrived `then` runs (once,
+ * however often this is asked meanwhile); a part that cannot be downloaded goes to `fail` instead.
+ */
+export function startupPartsThere(p: Sivra, then: () => void, fail: (text: string) => void): boolean {
+  const missing = startupParts(p).filter((name) => !loadedPart(name));
+  if (missing.length === 0) return true;
+  if (waiting.has(p)) return false;
+  waiting.add(p);
+  const arrivals = missing.map((name) =>
+    loadPart(name).catch(() => Promise.reject(new Error(partFailedMessage(name)))),
+  );
+  Promise.all(arrivals)
+    .finally(() => waiting.delete(p))
+    .then(then, (error: Error) => fail(error.message));
+  return false;
+}
