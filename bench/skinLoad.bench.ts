@@ -10,15 +10,15 @@ import { median } from "./support/measure.ts";
 const RUNS = 7;
 export const SKIN_FOLDER = "content/classic_skin_dark/";
 
-/** The groups the demo page's settings switch on (app settings with useYoutube "no"). */
+/** The groups the demo page's settings switch on (app settings with useYoutube "no", the share and speed buttons on). */
 const DEMO_GROUPS: SkinGroupSwitches = {
   always: true,
   video: true, // useVideo "yes"
   playlist: true, // showPlayListButtonAndPlaylist "yes"
   searchBar: true, // showSearchBar "yes"
   categories: true, // showPlaylistsButtonAndPlaylists "yes"
-  share: false, // showShareButton "no"
-  playbackRate: false, // showPlaybackRateButton "no"
+  share: true, // showShareButton "yes"
+  playbackRate: true, // showPlaybackRateButton "yes"
 };
 
 /**

@@ -149,6 +149,11 @@ export default async function startupBench(): Promise<BenchRow[]> {
           unit: "ms",
         },
         {
+          name: "demo page: READY to LOAD_PLAYLIST_COMPLETE (the components' creation)",
+          value: median(player.map((run) => run.complete - run.ready)),
+          unit: "ms",
+        },
+        {
           name: "demo page: main-thread task time to LOAD_PLAYLIST_COMPLETE",
           value: median(player.map((run) => run.taskMs)),
           unit: "ms",

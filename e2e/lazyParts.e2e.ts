@@ -1,5 +1,6 @@
-// The player's parts in dist/lazy/: a page downloads only those its settings switch on, the windows
-// nothing shows at start only once the player is ready, and a part that cannot come says so.
+// The player's parts in dist/lazy/: a page downloads only those its settings switch on, while the
+// start-up's timers run; the password window's comes with the first private track; a part that cannot
+// come says so.
 import { expect, test, type Page } from "@playwright/test";
 import { baseSettings, openPlayerPage } from "./support/pages.ts";
 import { PLAYER_EVENTS, catalogue, demoTracks, events, trackList, waitForEvent } from "./support/player.ts";
@@ -18,14 +19,29 @@ function recordParts(page: Page): string[] {
   return requested;
 }
 
-/** A player over one page list; its READY time goes to window.readyAt. */
-async function openPage(page: Page, path: string, settings: Record<string, unknown>, attributes = "") {
-  const tracks = demoTracks(3).map((track, index) => ({
-    ...track,
-    attributes: index === 1 ? attributes : "",
-  }));
+/** Which of the two page lists holds a private track (its second), if any. */
+type Private = "none" | "first" | "second";
+
+const PRIVATE = `data-is-private="yes"`;
+
+/** A player over two page lists; its READY time goes to window.readyAt. */
+async function openPage(
+  page: Page,
+  path: string,
+  settings: Record<string, unknown>,
+  marked: Private = "none",
+) {
+  const list = (id: string, from: number, withPrivate: boolean) =>
+    trackList(
+      id,
+      demoTracks(3, from).map((track, index) => ({
+        ...track,
+        attributes: withPrivate && index === 1 ? PRIVATE : "",
+      })),
+    );
+  const lists = list("list1", 1, marked === "first") + list("list2", 4, marked === "second");
   await openPlayerPage(page, path, {
-    body: `<div id="myDiv"></div>${catalogue(["list1"])}${trackList("list1", tracks)}`,
+    body: `<div id="myDiv"></div>${catalogue(["list1", "list2"])}${lists}`,
     script: `
       window.events = [];
       window.player = new Sivra(${baseSettings({ autoPlay: "no", ...settings })});
@@ -87,7 +103,9 @@ test("with YouTube, video and the windows off, a page downloads none of their pa
   expect(requested).toEqual(["sivra-context-menu.js"]);
 });
 
-test("the parts of what shows at start come before READY, the windows' only after it", async ({ page }) => {
+test("the parts the settings switch on come before READY, and the components are there at once", async ({
+  page,
+}) => {
   // The iframe player API is not needed here: without it the player starts all the same.
   await page.route("https://www.youtube.com/**", (route) => route.abort());
   const requested = recordParts(page);
@@ -100,40 +118,82 @@ test("the parts of what shows at start come before READY, the windows' only afte
     rightClickContextMenu: "default",
   });
   await waitForEvent(page, "loadPlaylistComplete");
-  expect(await partsBeforeReady(page)).toEqual(["sivra-playlist.js", "sivra-video.js", "sivra-youtube.js"]);
-  await expect.poll(() => requested.sort()).toContain("sivra-windows.js");
-  expect(requested).toContain("sivra-categories.js");
-  // Each part once, whatever asks for it.
-  expect(new Set(requested).size).toBe(requested.length);
-  await page.evaluate("player.share()");
-  await windowShown(page, "shareWindow_do");
+  const parts = [
+    "sivra-categories.js",
+    "sivra-playlist.js",
+    "sivra-video.js",
+    "sivra-windows.js",
+    "sivra-youtube.js",
+  ];
+  expect(await partsBeforeReady(page)).toEqual(parts);
+  const made = await page.evaluate(() =>
+    ["shareWindow_do", "passWindow_do", "categories_do", "playlist_do", "videoScreen_do", "ytb_do"].filter(
+      (field) => !(window.player as Record<string, unknown>)[field],
+    ),
+  );
+  expect(made).toEqual([]);
+  await page.waitForTimeout(500);
+  // Each once, and nothing more once the player is ready.
+  expect(requested.sort()).toEqual(parts);
 });
 
-test("a playlist with a private track brings the password window, which asks when it is played", async ({
+test("a first playlist with a private track brings the password window before READY", async ({ page }) => {
+  const requested = recordParts(page);
+  await openPage(page, "/e2e/parts-private.html", ALL_OFF, "first");
+  await waitForEvent(page, "loadPlaylistComplete");
+  expect(await partsBeforeReady(page)).toEqual(["sivra-context-menu.js", "sivra-windows.js"]);
+  expect(await page.evaluate(() => !!(window.player as { passWindow_do?: unknown }).passWindow_do)).toBe(
+    true,
+  );
+  expect(requested).toContain("sivra-windows.js");
+});
+
+test("a later playlist with a private track brings it then; playing the track asks for the password", async ({
   page,
 }) => {
   const requested = recordParts(page);
-  await openPage(page, "/e2e/parts-private.html", ALL_OFF, `data-is-private="yes"`);
+  await openPage(page, "/e2e/parts-private-later.html", ALL_OFF, "second");
   await waitForEvent(page, "loadPlaylistComplete");
-  await expect.poll(() => requested).toContain("sivra-windows.js");
-  await page.evaluate("player.playSpecificTrack(0, 1)");
+  expect(requested).not.toContain("sivra-windows.js");
+  await page.evaluate("player.playSpecificTrack(1, 1)");
   await windowShown(page, "passWindow_do");
+  expect(requested).toContain("sivra-windows.js");
+  expect(await events(page)).not.toContain("play");
 });
 
 test("a window whose part cannot be downloaded says so, and comes when asked again", async ({ page }) => {
   await page.route(`**${LAZY}sivra-windows.js`, (route) => route.abort());
-  await openPage(page, "/e2e/parts-failed.html", { ...ALL_OFF, showShareButton: "yes" });
+  await openPage(page, "/e2e/parts-failed.html", ALL_OFF, "second");
   await waitForEvent(page, "loadPlaylistComplete");
-  await page.evaluate("player.share()");
+  await page.evaluate("player.playSpecificTrack(1, 1)");
   await waitForEvent(page, "error");
-  const message = "The windows dist/lazy/sivra-windows.js could not be loaded.";
-  expect(await infoText(page)).toBe(message);
+  expect(await infoText(page)).toBe("The windows dist/lazy/sivra-windows.js could not be loaded.");
   expect(await events(page)).toContain(
-    `error:The windows <font color='#FF0000'>dist/lazy/sivra-windows.js</font> could not be loaded.`,
+    "error:The windows <font color='#FF0000'>dist/lazy/sivra-windows.js</font> could not be loaded.",
   );
   await page.unroute(`**${LAZY}sivra-windows.js`);
-  await page.evaluate("player.share()");
-  await windowShown(page, "shareWindow_do");
+  await page.evaluate("player.play()");
+  await windowShown(page, "passWindow_do");
+});
+
+test("a part of another build is refused with the same message", async ({ page }) => {
+  // As a page kept open over a new deployment would get it: the same part, built for other modules.
+  await page.route(`**${LAZY}sivra-windows.js`, async (route) => {
+    const body = (await (await route.fetch()).text()).replaceAll("SivraShared.b", "SivraShared.x");
+    await route.fulfill({ contentType: "text/javascript", body });
+  });
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await openPage(page, "/e2e/parts-other-build.html", ALL_OFF, "second");
+  await waitForEvent(page, "loadPlaylistComplete");
+  await page.evaluate("player.playSpecificTrack(1, 1)");
+  await waitForEvent(page, "error");
+  expect(await infoText(page)).toBe("The windows dist/lazy/sivra-windows.js could not be loaded.");
+  expect(
+    await page.evaluate(() => (window.player as { passWindow_do?: unknown }).passWindow_do),
+  ).toBeUndefined();
+  // It stops at its first look into the page bundle, before any code of its own has run.
+  expect(errors).toHaveLength(1);
 });
 
 test("a part the start needs that cannot be downloaded leaves the player with its message", async ({

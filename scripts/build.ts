@@ -5,8 +5,11 @@
 // parts (windows, screens and sources the settings may leave out) use the page bundle's own modules:
 // each part is built with every module of the page bundle left out, and reaches those through one
 // object the page bundle publishes (`SivraShared`), so a part never carries a second copy of a class.
+// They are reached under the build's own name: a part of another build (a page kept open over a new
+// deployment) fails before any of its code runs, and the player says it could not be loaded.
 import { build, type InlineConfig, type Plugin } from "vite";
 import { execFileSync } from "node:child_process";
+import { createHash } from "node:crypto";
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import { PART_NAMES, partFile, partGlobal } from "../player/core/partFiles.ts";
@@ -111,15 +114,15 @@ const pageBundle: Bundle = {
   name: "SivraBundle",
 };
 
-/** Adds to the page bundle's entry the publication of the given modules (as `SivraShared.m0`...). */
-function publishing(ids: readonly string[]): Plugin {
+/** Adds to the page bundle's entry the publication of the given modules (as `SivraShared.<build>.m0`...). */
+function publishing(ids: readonly string[], build = "scan"): Plugin {
   return {
     name: "sivra-publish-shared",
     transform(code, id) {
       if (id !== pageEntry) return null;
       const imports = ids.map((module, index) => `import * as m${index} from ${JSON.stringify(module)};`);
       const names = ids.map((_, index) => `m${index}`).join(", ");
-      const published = `${imports.join("\n")}\nObject.assign(globalThis, { SivraShared: { ${names} } });\n`;
+      const published = `${imports.join("\n")}\nObject.assign(globalThis, { SivraShared: { ${build}: { ${names} } } });\n`;
       // The entry's two lines lose their place in the source map; nothing else does.
       return { code: `${code}\n${published}`, map: { mappings: "" } };
     },
@@ -130,10 +133,15 @@ function publishing(ids: readonly string[]): Plugin {
 // goes into the page bundle instead (two copies would be two states), and the scan runs again.
 const promoted = new Set<string>();
 let usedByParts = new Set<string>();
+/** The build's name: a digest of the code the scans produced. */
+const digest = createHash("sha256");
 for (;;) {
-  const pageModules = moduleIdsOf(
-    await bundle(pageBundle, { write: false, plugins: [chunkedPartsPlugin, publishing([...promoted])] }),
-  );
+  const pageChunks = await bundle(pageBundle, {
+    write: false,
+    plugins: [chunkedPartsPlugin, publishing([...promoted])],
+  });
+  const pageModules = moduleIdsOf(pageChunks);
+  for (const chunk of pageChunks) digest.update(chunk.code ?? "");
   usedByParts = new Set<string>();
   const ownerOf = new Map<string, string>();
   const twice = new Set<string>();
@@ -142,6 +150,7 @@ for (;;) {
       { entry: partEntry(name), fileName: partFile(name), format: "iife", name: partGlobal(name) },
       { write: false, plugins: [chunkedPartsPlugin], pageModules, onShared: (id) => usedByParts.add(id) },
     );
+    for (const chunk of chunks) digest.update(chunk.code ?? "");
     for (const id of moduleIdsOf(chunks)) {
       if (pageModules.has(id)) continue;
       const owner = ownerOf.get(id);
@@ -159,10 +168,11 @@ if (promoted.size > 0)
 
 // The page bundle publishes the modules the parts use; the parts reach them there.
 const sharedIds = [...usedByParts].sort();
-const shared = new Map(sharedIds.map((id, index) => [id, `SivraShared.m${index}`]));
+const buildName = "b" + digest.digest("hex").slice(0, 10);
+const shared = new Map(sharedIds.map((id, index) => [id, `SivraShared.${buildName}.m${index}`]));
 
 const bundles: [Bundle, Options][] = [
-  [pageBundle, { plugins: [chunkedPartsPlugin, publishing(sharedIds)] }],
+  [pageBundle, { plugins: [chunkedPartsPlugin, publishing(sharedIds, buildName)] }],
   [{ entry: "player/index.ts", fileName: "sivra.mjs", format: "es" }, {}],
   // The shell pages' script: the web bridge, the link convention and the pages' controls.
   [{ entry: "shell/shellPage.ts", fileName: "shell.js", format: "iife", name: "SivraShellBundle" }, {}],

@@ -118,6 +118,18 @@ describe("static serving", () => {
     expect(Buffer.from(response.body, "latin1").toString("utf8")).toBe(name);
   });
 
+  it.each([
+    ["/content/cover.png", "public, max-age=3600"],
+    ["/content/logo.svg", "public, max-age=3600"],
+    ["/content/mp3/02.mp3", "public, max-age=0"],
+    ["/content/global.css", "public, max-age=0"],
+    ["/dist/sivra.js", "public, max-age=0"],
+  ])("%s may be used from the cache as %j", async (path, cacheControl) => {
+    const response = await fetch(`${base}${path}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get("cache-control")).toBe(cacheControl);
+  });
+
   it("serves a symbolic link that stays inside the content folder", async () => {
     const response = await fetch(`${base}/content/mp3/inside.mp3`);
     expect(response.status).toBe(200);

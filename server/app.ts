@@ -66,9 +66,9 @@ export async function build(options: BuildOptions = {}): Promise<FastifyInstance
     dotfiles: "deny",
     index: false,
   });
-  serveFolder(app, "/content/", settings.contentDir);
+  serveFolder(app, "/content/", settings.contentDir, settings.pictureMaxAge);
   serveFolder(app, "/dist/", settings.distDir);
-  serveFolder(app, "/images/", `${settings.projectRoot}/images`);
+  serveFolder(app, "/images/", `${settings.projectRoot}/images`, settings.pictureMaxAge);
 
   for (const file of TOP_LEVEL_FILES) {
     const send = (_request: unknown, reply: { sendFile: (file: string, root: string) => unknown }) =>

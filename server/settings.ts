@@ -32,6 +32,8 @@ export interface ServerSettings {
   xmlWorkers: number;
   /** The site's public origin (https://music.example.com); mailed links use it instead of the Host header. */
   publicOrigin: string;
+  /** Seconds a browser may show a served picture from its cache before asking again; 0: always asks. */
+  pictureMaxAge: number;
 }
 
 function list(value: string | undefined): string[] {
@@ -78,5 +80,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       Math.floor(number(env.SIVRA_XML_WORKERS, Math.min(4, Math.max(1, availableParallelism() - 1)))),
     ),
     publicOrigin: (env.SIVRA_PUBLIC_ORIGIN || "").replace(/\/+$/, ""),
+    pictureMaxAge: Math.max(0, Math.floor(number(env.SIVRA_PICTURE_MAX_AGE, 3600))),
   };
 }

@@ -34,7 +34,15 @@ function pathBelow(request: FastifyRequest, prefix: string): string | undefined 
   return path.startsWith(prefix) ? path.slice(prefix.length) : undefined;
 }
 
-export function serveFolder(app: FastifyInstance, prefix: string, root: string): void {
+/** Pictures: the skins', the thumbnails', the shell pages'. */
+const PICTURE = /\.(png|jpe?g|gif|webp|svg|ico)$/i;
+
+/**
+ * Serves the folder. Its pictures may be shown from the browser's cache for `pictureMaxAge` seconds
+ * without asking again, so a player starts on a cached skin at once; everything else (the player's code
+ * above all, whose bundles must all be of one build) is asked for again each time.
+ */
+export function serveFolder(app: FastifyInstance, prefix: string, root: string, pictureMaxAge = 0): void {
   // The folder's own real path, found once: every request checks its file against it.
   let realRoot: Promise<string> | undefined;
   app.get(`${prefix}*`, async (request: FastifyRequest, reply: FastifyReply) => {
@@ -50,6 +58,9 @@ export function serveFolder(app: FastifyInstance, prefix: string, root: string):
     if (top === null || real === null) return reply.callNotFound();
     // The checked file itself is sent, so a link cannot be swapped between the check and the send; a
     // folder is answered as missing by the sending itself.
-    return reply.sendFile(relative(top, real), top);
+    const file = relative(top, real);
+    if (pictureMaxAge > 0 && PICTURE.test(file))
+      return reply.sendFile(file, top, { maxAge: pictureMaxAge * 1000 });
+    return reply.sendFile(file, top);
   });
 }

@@ -20,6 +20,7 @@ import { createWhenThere, loadedPart } from "./parts.ts";
 import { isDeepLinking, linkValue, registerDeepLinks, syncLinkAfterLoad } from "./deepLinks.ts";
 import { SivraAddressFragment } from "../foundation/SivraAddressFragment.ts";
 import { prefetchStartupParts, startupPartsThere, wantsContextMenu } from "./startupParts.ts";
+import { prefetchSkin } from "./skinPrefetch.ts";
 
 // The player reads its few keys by the same rules as the data object reads the rest.
 function folder(value: unknown): string {
@@ -76,8 +77,12 @@ export function construct(p: Sivra, props: SivraSettings | undefined): void {
   }
 
   if (!registry.instaces_ar.includes(p)) registry.instaces_ar.push(p);
-  prefetchStartupParts(p);
   setTimeout(checkIfHasYoutube, 100);
+  // What the start will ask for comes while its timers run; a player that waits to be seen asks later.
+  if (!yes(settings.initializeOnlyWhenVisible)) {
+    prefetchStartupParts(p);
+    prefetchSkin(p);
+  }
 }
 
 function showLocalYoutubeRefusal(p: Sivra, settings: SivraSettings): void {
@@ -258,6 +263,7 @@ export function setupPlayer(p: Sivra): void {
   if (p.data) return;
   p.cancel(p.checkVisibleId_to);
   p.info_do = new SivraInfo(p, p.warningIconPath_str);
+  prefetchStartupParts(p);
   setupData(p);
 }
 
@@ -391,19 +397,20 @@ function setupMainInstances(p: Sivra): void {
   if (p.useYoutube_bl) loadedPart("youtube")?.setupYoutubeScreen(p);
   if (p.useVideo_bl) video?.setupVideoScreen(p);
 
-  // The windows nothing shows at start: each is created once its part is there.
-  if (p.data.showShareButton_bl) createWhenThere("windows", (part) => part.setupShareWindow(p));
-  if (p.data.showPlaybackRateButton_bl) createWhenThere("windows", (part) => part.setupPlaybackRateWindow(p));
+  // The windows came with the start-up parts; without share and speed buttons or a private track, the
+  // password window comes with the first playlist that holds one.
+  const windows = loadedPart("windows");
+  windows?.setupShareWindow(p);
+  windows?.setupPlaybackRateWindow(p);
   setupPasswordWindow(p);
-  if (p.data.showPlaylistsButtonAndPlaylists_bl)
-    createWhenThere("categories", (part) => part.setupCategories(p));
+  loadedPart("categories")?.setupCategories(p);
   if (p.data.useMediaSession_bl) followWithMediaSession(p);
 
   if (p.data.showPlayListButtonAndPlaylist_bl) loadedPart("playlist")?.setupPlaylist(p);
   controller?.resizeAndPosition(false);
 }
 
-/** The password window, once a playlist holds a private track (or its part is there already). */
+/** The password window where its part is there, and once a playlist holds a private track. */
 function setupPasswordWindow(p: Sivra): void {
   const tracks = p.data?.playlist_ar ?? [];
   if (loadedPart("windows") || tracks.some((track) => track.isPrivate))

@@ -25,16 +25,27 @@ export function startupParts(p: Sivra): PartName[] {
   if (chooseHlsPlayback(media.hasHTMLHLS, hasMediaSourceForHls()) === "hls.js") names.push("hlsScreen");
   if (p.useYoutube_bl || p.useVideo_bl) names.push("video");
   if (p.useYoutube_bl) names.push("youtube");
-  if (setting(p.props_obj, "showPlayListButtonAndPlaylist") === true) names.push("playlist");
-  // Opened by itself soon after start: created at start, like the windows shown at once.
   const props = p.props_obj;
-  if (
-    setting(props, "showPlaylistsButtonAndPlaylists") === true &&
-    setting(props, "showPlaylistsByDefault") === true
-  )
-    names.push("categories");
+  if (setting(props, "showPlayListButtonAndPlaylist") === true) names.push("playlist");
+  if (setting(props, "showPlaylistsButtonAndPlaylists") === true) names.push("categories");
+  if (wantsWindows(p)) names.push("windows");
   if (wantsContextMenu(p)) names.push("contextMenu");
   return names;
+}
+
+/**
+ * The share and playback-rate windows with their buttons; the password window with a page password, or
+ * once the first playlist holds a private track (later ones bring it when they do).
+ */
+function wantsWindows(p: Sivra): boolean {
+  const props = p.props_obj;
+  const password = setting(props, "privatePassword");
+  return (
+    setting(props, "showShareButton") === true ||
+    setting(props, "showPlaybackRateButton") === true ||
+    (typeof password === "string" && password !== "") ||
+    !!p.data?.playlist_ar.some((track) => track.isPrivate)
+  );
 }
 
 export function prefetchStartupParts(p: Sivra): void {

@@ -34,7 +34,7 @@ import {
   type SivraSettingsObject,
 } from "./SivraSettings.ts";
 import type { SivraSettingsFields } from "./SivraSettingsFields.ts";
-import { SivraSkinLoader } from "./SivraSkinLoader.ts";
+import { SivraSkinLoader, skinGroupSwitches, wantsSharpSkin } from "./SivraSkinLoader.ts";
 import { SivraDownloader, getValidEmail } from "./SivraDownloader.ts";
 import { readXmlPlaylist } from "./SivraXmlPlaylistReader.ts";
 import { readYoutubeItems } from "./youtubePlaylistRecords.ts";
@@ -244,18 +244,7 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
       onComplete: () => this.defer(() => this.dispatchEvent(SivraAudioData.SKIN_LOAD_COMPLETE)),
       onError: (text) => this.dispatchErrorLater(text),
     });
-    this.skinLoader.load(
-      {
-        always: true,
-        video: this.useYoutube_bl || this.useVideo_bl,
-        playlist: this.showPlayListButtonAndPlaylist_bl,
-        searchBar: this.showSearchBar_bl,
-        categories: this.showPlaylistsButtonAndPlaylists_bl,
-        share: this.showShareButton_bl,
-        playbackRate: this.showPlaybackRateButton_bl,
-      },
-      this.useHighDensitySkin_bl && (globalThis.devicePixelRatio || 1) > 1,
-    );
+    this.skinLoader.load(skinGroupSwitches(this), wantsSharpSkin(this));
   }
 
   /** The address of a file of the skin folder, at the skin's density. */

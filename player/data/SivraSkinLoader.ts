@@ -8,6 +8,7 @@ import {
   setPictureSource,
 } from "../foundation/skinPictures.ts";
 import { PRELOADER_FILE, SKIN_FILES, type SkinFile, type SkinGroup } from "./SivraSkinFiles.ts";
+import type { SivraSettingsFields } from "./SivraSettingsFields.ts";
 
 export type SkinGroupSwitches = Readonly<Record<SkinGroup, boolean>>;
 
@@ -26,6 +27,37 @@ export function skinErrorText(address: string, isIEAndLessThen9: boolean): strin
     escapeHtml(address) +
     "</font> can't be loaded, check path!"
   );
+}
+
+/** The settings the skin's groups and density follow. */
+export type SkinSettings = Pick<
+  SivraSettingsFields,
+  | "useYoutube_bl"
+  | "useVideo_bl"
+  | "showPlayListButtonAndPlaylist_bl"
+  | "showSearchBar_bl"
+  | "showPlaylistsButtonAndPlaylists_bl"
+  | "showShareButton_bl"
+  | "showPlaybackRateButton_bl"
+  | "useHighDensitySkin_bl"
+>;
+
+/** The groups of skin pictures the settings switch on. */
+export function skinGroupSwitches(settings: SkinSettings): SkinGroupSwitches {
+  return {
+    always: true,
+    video: settings.useYoutube_bl || settings.useVideo_bl,
+    playlist: settings.showPlayListButtonAndPlaylist_bl,
+    searchBar: settings.showSearchBar_bl,
+    categories: settings.showPlaylistsButtonAndPlaylists_bl,
+    share: settings.showShareButton_bl,
+    playbackRate: settings.showPlaybackRateButton_bl,
+  };
+}
+
+/** The sharp pictures are asked for on a high-density screen, unless the settings say no. */
+export function wantsSharpSkin(settings: SkinSettings): boolean {
+  return settings.useHighDensitySkin_bl && (globalThis.devicePixelRatio || 1) > 1;
 }
 
 /** The entries of the groups that are on, in table order. */
