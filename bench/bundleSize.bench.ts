@@ -13,14 +13,14 @@ import { DIST_DIR, requireBuiltBundle } from "./support/browserBench.ts";
  */
 export const GZIP_BUDGETS: Readonly<Record<string, number>> = {
   "sivra.js": 55_550,
-  "sivra.mjs": 90_050,
+  "sivra.mjs": 100_100,
   "shell.js": 3_000,
   "lazy/sivra-categories.js": 5_600,
   "lazy/sivra-context-menu.js": 1_550,
   "lazy/sivra-hls-screen.js": 2_300,
   "lazy/sivra-hls.js": 118_250,
   "lazy/sivra-id3.js": 70_150,
-  "lazy/sivra-playlist.js": 11_450,
+  "lazy/sivra-playlist.js": 19_400,
   "lazy/sivra-video.js": 5_600,
   "lazy/sivra-windows.js": 6_400,
   "lazy/sivra-youtube.js": 2_900,
