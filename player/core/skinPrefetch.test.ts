@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { SivraAudioData } from "../data/SivraAudioData.ts";
+import { SivraSkinLoader } from "../data/SivraSkinLoader.ts";
 import type { Sivra } from "./Sivra.ts";
 import { prefetchSkin } from "./skinPrefetch.ts";
 
@@ -41,6 +42,7 @@ function askedUntilDone(start: () => void, sharpMissing: boolean): string[] {
 beforeEach(() => {
   vi.useFakeTimers();
   FakeImage.asked = [];
+  SivraSkinLoader.plainSkins.clear();
   vi.stubGlobal("Image", FakeImage);
   document.body.innerHTML =
     `<ul id="playlists"><li data-source="list1" data-thumbnail-path="t.jpg"></li></ul>` +
@@ -88,7 +90,8 @@ it.each([
       sharpMissing,
     );
     expect(early.length).toBeGreaterThan(20);
-    expect(early).toEqual(later);
+    // A sharp preloader found missing early is not asked for again.
+    expect(early.filter((file) => !(sharpMissing && file.endsWith("/preloader@2x.png")))).toEqual(later);
   },
 );
 

@@ -11,6 +11,7 @@ const facts = vi.hoisted(() => ({
 vi.mock("./platformFacts.ts", () => ({ readPlatformFacts: () => ({ ...facts }) }));
 
 const { SivraAudioData } = await import("./SivraAudioData.ts");
+const { SivraSkinLoader } = await import("./SivraSkinLoader.ts");
 type Data = InstanceType<typeof SivraAudioData>;
 
 /** Stands in for the platform image: tests decide which files load. */
@@ -95,6 +96,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   Object.assign(facts, { isMobile: false, isAndroid: false, isIEAndLessThen9: false, isLocal: false });
   FakeImage.pending = [];
+  SivraSkinLoader.plainSkins.clear();
   vi.stubGlobal("Image", FakeImage);
   fetchMock = vi.fn();
   vi.stubGlobal("fetch", fetchMock);
@@ -280,6 +282,10 @@ describe("sharp skin pictures", () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(types(r)).toEqual(["onPreloaderLoadDone", "onSkinLoadComplete"]);
     expect(r.data.skinDensity).toBe(1);
+    // A second player of the page asks for that skin's sharp preloader no more.
+    FakeImage.pending = [];
+    create();
+    expect(requested()).toEqual(["preloader.png", ...always]);
   });
 
   it("takes the plain picture where a sharp one is missing, and names the plain one when both are", async () => {

@@ -66,6 +66,9 @@ export function activeSkinFiles(switches: SkinGroupSwitches): SkinFile[] {
 }
 
 export class SivraSkinLoader {
+  /** Skin folders found without a sharp preloader: a later loader of the page asks for it no more. */
+  static readonly plainSkins = new Set<string>();
+
   private readonly images: HTMLImageElement[] = [];
   private preloaderLoaded_bl = false;
   private picturesLoaded_bl = false;
@@ -85,7 +88,7 @@ export class SivraSkinLoader {
    * it is loaded sharp throughout, and one without it silently loads its plain pictures as before.
    */
   load(switches: SkinGroupSwitches, sharp = false): void {
-    if (!sharp) return this.loadAt(1, switches);
+    if (!sharp || SivraSkinLoader.plainSkins.has(this.skinPath)) return this.loadAt(1, switches);
     this.request(
       highDensityFile(PRELOADER_FILE),
       (image) => {
@@ -93,7 +96,10 @@ export class SivraSkinLoader {
         this.onPreloader(image);
         this.loadPictures(switches);
       },
-      () => this.loadAt(1, switches),
+      () => {
+        SivraSkinLoader.plainSkins.add(this.skinPath);
+        this.loadAt(1, switches);
+      },
     );
   }
 
