@@ -18,274 +18,200 @@ export interface SkinFile {
   group: SkinGroup;
 }
 
-const always = (file: string, field: string, kind: SkinFile["kind"]): SkinFile => ({
-  file,
-  field,
-  kind,
-  group: "always",
-});
+/**
+ * A group's files, one a line: the name without ".png", then the field. A field ending in "_img" is a
+ * picture preloaded into that field, one ending in "_str" an address; a name alone is preloaded and never
+ * kept. Lines starting with "#" are notes.
+ */
+function files(group: SkinGroup, lines: string): SkinFile[] {
+  return lines
+    .split("\n")
+    .map((line) => line.trim())
+    .filter((line) => line !== "" && !line.startsWith("#"))
+    .map((line) => {
+      const [name, field] = line.split(" ");
+      const file = name + ".png";
+      const kind = field?.endsWith("_str") ? "address" : "image";
+      return field === undefined ? { file, kind, group } : { file, field, kind, group };
+    });
+}
 
 export const SKIN_FILES: readonly SkinFile[] = [
-  always("controller-background.png", "controllerBk_img", "image"),
-  always("separator.png", "separator1_img", "image"),
-  always("separator.png", "separator2_img", "image"),
-  always("prev-button.png", "prevN_img", "image"),
-  always("play-button.png", "playN_img", "image"),
-  always("pause-button.png", "pauseN_img", "image"),
-  always("next-button.png", "nextN_img", "image"),
-  always("scrubber-left-background.png", "mainScrubberBkLeft_img", "image"),
-  always("scrubber-right-background.png", "mainScrubberBkRight_img", "image"),
-  always("scrubber-left-drag.png", "mainScrubberDragLeft_img", "image"),
-  always("scrubber-left-drag.png", "volumeScrubberDragLeft_img", "image"),
-  always("scrubber-line.png", "mainScrubberLine_img", "image"),
-  always("progress-left.png", "mainScrubberLeftProgress_img", "image"),
-  always("volume-icon.png", "volumeN_img", "image"),
-  always("categories-button.png", "categoriesN_img", "image"),
-  always("replay-button.png", "replayN_img", "image"),
-  always("playlist-button.png", "playlistN_img", "image"),
-  always("shuffle-button.png", "shuffleN_img", "image"),
-  always("share.png", "shareN_img", "image"),
-  always("popup-button.png", "popupN_img", "image"),
-  always("download-button.png", "downloaderN_img", "image"),
-  always("buy-button.png", "buyN_img", "image"),
-  always("titlebar-equlizer-background.png", "titlebarAnimBkPath_img", "image"),
-  always("titlebar-grad-left.png", "titlebarLeftPath_img", "image"),
-  always("playback-rate-normal.png", "playbackRateNormal_img", "image"),
-  always("equalizer.png", "soundAnimationPath_img", "image"),
-  always("titlebar-left-pattern.png", "titleBarLeft_img", "image"),
-  always("categories-close-button.png", "passColoseN_img", "image"),
-  always("titlebar-right-pattern.png", "titleBarRigth_img", "image"),
-  always("combobox-arrow-normal.png", "arrowN_str", "address"),
-  always("combobox-arrow-selected.png", "arrowS_str", "address"),
-  always("combobox-item-background1.png", "comboboxBk1_str", "address"),
-  always("combobox-item-background2.png", "comboboxBk2_str", "address"),
-  always("categories-background.png", "shareBkPath_str", "address"),
-  always("playback-rate-selected.png", "playbackRateSelectedPath_str", "address"),
-  always("large-play-over.png", "largePlayS_str", "address"),
-  always("full-screen-over.png", "fullScreenS_str", "address"),
-  always("normal-screen-over.png", "normalScreenS_str", "address"),
-  always("prev-button-over.png", "prevSPath_str", "address"),
-  always("play-button-over.png", "playSPath_str", "address"),
-  always("pause-button-over.png", "pauseSPath_str", "address"),
-  always("next-button-over.png", "nextSPath_str", "address"),
-  always("controller-background.png", "controllerBkPath_str", "address"),
-  always("thumbnail-background.png", "thumbnailBkPath_str", "address"),
-  always("scrubber-middle-background.png", "mainScrubberBkMiddlePath_str", "address"),
-  always("scrubber-middle-background.png", "volumeScrubberBkMiddlePath_str", "address"),
-  always("scrubber-middle-drag.png", "mainScrubberDragMiddlePath_str", "address"),
-  always("scrubber-middle-drag.png", "volumeScrubberDragMiddlePath_str", "address"),
-  always("volume-icon-over.png", "volumeSPath_str", "address"),
-  always("volume-icon-disabled.png", "volumeDPath_str", "address"),
-  always("progress-middle.png", "progressMiddlePath_str", "address"),
-  always("categories-button-over.png", "categoriesSPath_str", "address"),
-  always("replay-button-over.png", "replaySPath_str", "address"),
-  always("tooltip-background.png", "toopTipBk_str", "address"),
-  always("tooltip-pointer-down.png", "toopTipPointer_str", "address"),
-  always("tooltip-pointer-up.png", "toopTipPointerUp_str", "address"),
-  always("playlist-button-over.png", "playlistSPath_str", "address"),
-  always("shuffle-button-over.png", "shuffleSPath_str", "address"),
-  always("share-over.png", "shareSPath_str", "address"),
-  always("popup-button-over.png", "popupSPath_str", "address"),
-  always("download-button-over.png", "downloaderSPath_str", "address"),
-  always("buy-button-over.png", "buySPath_str", "address"),
-  always("titlebar-grad-right.png", "titlebarRightPath_str", "address"),
-  always("titlebar-middle-pattern.png", "titlebarBkMiddlePattern_str", "address"),
-  always("pass-button.png", "passButtonNPath_str", "address"),
-  always("pass-button-over.png", "passButtonSPath_str", "address"),
-
+  // Every player
+  ...files(
+    "always",
+    `
+      controller-background controllerBk_img
+      separator separator1_img
+      separator separator2_img
+      prev-button prevN_img
+      play-button playN_img
+      pause-button pauseN_img
+      next-button nextN_img
+      scrubber-left-background mainScrubberBkLeft_img
+      scrubber-right-background mainScrubberBkRight_img
+      scrubber-left-drag mainScrubberDragLeft_img
+      scrubber-left-drag volumeScrubberDragLeft_img
+      scrubber-line mainScrubberLine_img
+      progress-left mainScrubberLeftProgress_img
+      volume-icon volumeN_img
+      categories-button categoriesN_img
+      replay-button replayN_img
+      playlist-button playlistN_img
+      shuffle-button shuffleN_img
+      share shareN_img
+      popup-button popupN_img
+      download-button downloaderN_img
+      buy-button buyN_img
+      titlebar-equlizer-background titlebarAnimBkPath_img
+      titlebar-grad-left titlebarLeftPath_img
+      playback-rate-normal playbackRateNormal_img
+      equalizer soundAnimationPath_img
+      titlebar-left-pattern titleBarLeft_img
+      categories-close-button passColoseN_img
+      titlebar-right-pattern titleBarRigth_img
+      combobox-arrow-normal arrowN_str
+      combobox-arrow-selected arrowS_str
+      combobox-item-background1 comboboxBk1_str
+      combobox-item-background2 comboboxBk2_str
+      categories-background shareBkPath_str
+      playback-rate-selected playbackRateSelectedPath_str
+      large-play-over largePlayS_str
+      full-screen-over fullScreenS_str
+      normal-screen-over normalScreenS_str
+      prev-button-over prevSPath_str
+      play-button-over playSPath_str
+      pause-button-over pauseSPath_str
+      next-button-over nextSPath_str
+      controller-background controllerBkPath_str
+      thumbnail-background thumbnailBkPath_str
+      scrubber-middle-background mainScrubberBkMiddlePath_str
+      scrubber-middle-background volumeScrubberBkMiddlePath_str
+      scrubber-middle-drag mainScrubberDragMiddlePath_str
+      scrubber-middle-drag volumeScrubberDragMiddlePath_str
+      volume-icon-over volumeSPath_str
+      volume-icon-disabled volumeDPath_str
+      progress-middle progressMiddlePath_str
+      categories-button-over categoriesSPath_str
+      replay-button-over replaySPath_str
+      tooltip-background toopTipBk_str
+      tooltip-pointer-down toopTipPointer_str
+      tooltip-pointer-up toopTipPointerUp_str
+      playlist-button-over playlistSPath_str
+      shuffle-button-over shuffleSPath_str
+      share-over shareSPath_str
+      popup-button-over popupSPath_str
+      download-button-over downloaderSPath_str
+      buy-button-over buySPath_str
+      titlebar-grad-right titlebarRightPath_str
+      titlebar-middle-pattern titlebarBkMiddlePattern_str
+      pass-button passButtonNPath_str
+      pass-button-over passButtonSPath_str
+    `,
+  ),
   // useYoutube or useVideo
-  { file: "full-screen.png", field: "fullScreenN_img", kind: "image", group: "video" },
-  { file: "normal-screen.png", field: "normalScreenN_img", kind: "image", group: "video" },
-  { file: "large-play.png", field: "largePlayN_img", kind: "image", group: "video" },
-
+  ...files(
+    "video",
+    `
+      full-screen fullScreenN_img
+      normal-screen normalScreenN_img
+      large-play largePlayN_img
+    `,
+  ),
   // showPlayListButtonAndPlaylist
-  { file: "playlist-item-background1.png", field: "playlistItemBk1_img", kind: "image", group: "playlist" },
-  { file: "playlist-item-background2.png", field: "playlistItemBk2_img", kind: "image", group: "playlist" },
-  { file: "playlist-separator.png", field: "playlistSeparator_img", kind: "image", group: "playlist" },
-  {
-    file: "playlist-scrollbar-background-top.png",
-    field: "playlistScrBkTop_img",
-    kind: "image",
-    group: "playlist",
-  },
-  // The handle's top cap really is the file named "bottom", and the other way round below.
-  {
-    file: "playlist-scrollbar-drag-bottom.png",
-    field: "playlistScrDragTop_img",
-    kind: "image",
-    group: "playlist",
-  },
-  { file: "playlist-scrollbar-lines.png", field: "playlistScrLines_img", kind: "image", group: "playlist" },
-  { file: "playlist-play-button.png", field: "playlistPlayButtonN_img", kind: "image", group: "playlist" },
-  { file: "playlist-item-grad1.png", field: "playlistItemGrad1_img", kind: "image", group: "playlist" },
-  { file: "playlist-item-grad2.png", field: "playlistItemGrad2_img", kind: "image", group: "playlist" },
-  {
-    file: "playlist-item-progress1.png",
-    field: "playlistItemProgress1_img",
-    kind: "image",
-    group: "playlist",
-  },
-  {
-    file: "playlist-item-progress2.png",
-    field: "playlistItemProgress2_img",
-    kind: "image",
-    group: "playlist",
-  },
-  {
-    file: "playlist-download-button.png",
-    field: "playlistDownloadButtonN_img",
-    kind: "image",
-    group: "playlist",
-  },
-  { file: "playlist-buy-button.png", field: "playlistBuyButtonN_img", kind: "image", group: "playlist" },
-  {
-    file: "playlist-download-button-over.png",
-    field: "playlistDownloadButtonS_str",
-    kind: "address",
-    group: "playlist",
-  },
-  {
-    file: "playlist-buy-button-over.png",
-    field: "playlistBuyButtonS_str",
-    kind: "address",
-    group: "playlist",
-  },
-  {
-    file: "playlist-scrollbar-background-middle.png",
-    field: "scrBkMiddlePath_str",
-    kind: "address",
-    group: "playlist",
-  },
-  {
-    file: "playlist-scrollbar-background-bottom.png",
-    field: "scrBkBottomPath_str",
-    kind: "address",
-    group: "playlist",
-  },
-  {
-    file: "playlist-scrollbar-drag-middle.png",
-    field: "scrDragMiddlePath_str",
-    kind: "address",
-    group: "playlist",
-  },
-  {
-    file: "playlist-scrollbar-drag-top.png",
-    field: "scrDragBottomPath_str",
-    kind: "address",
-    group: "playlist",
-  },
-  {
-    file: "playlist-scrollbar-lines-over.png",
-    field: "scrLinesSPath_str",
-    kind: "address",
-    group: "playlist",
-  },
-  { file: "playlist-play-button.png", field: "playlistPlayButtonN_str", kind: "address", group: "playlist" },
-  {
-    file: "playlist-play-button-over.png",
-    field: "playlistPlayButtonS_str",
-    kind: "address",
-    group: "playlist",
-  },
-  {
-    file: "playlist-pause-button.png",
-    field: "playlistPauseButtonN_str",
-    kind: "address",
-    group: "playlist",
-  },
-  {
-    file: "playlist-pause-button-over.png",
-    field: "playlistPauseButtonS_str",
-    kind: "address",
-    group: "playlist",
-  },
-
+  ...files(
+    "playlist",
+    `
+      playlist-item-background1 playlistItemBk1_img
+      playlist-item-background2 playlistItemBk2_img
+      playlist-separator playlistSeparator_img
+      playlist-scrollbar-background-top playlistScrBkTop_img
+      # The handle's top cap really is the file named "bottom", and the other way round below.
+      playlist-scrollbar-drag-bottom playlistScrDragTop_img
+      playlist-scrollbar-lines playlistScrLines_img
+      playlist-play-button playlistPlayButtonN_img
+      playlist-item-grad1 playlistItemGrad1_img
+      playlist-item-grad2 playlistItemGrad2_img
+      playlist-item-progress1 playlistItemProgress1_img
+      playlist-item-progress2 playlistItemProgress2_img
+      playlist-download-button playlistDownloadButtonN_img
+      playlist-buy-button playlistBuyButtonN_img
+      playlist-download-button-over playlistDownloadButtonS_str
+      playlist-buy-button-over playlistBuyButtonS_str
+      playlist-scrollbar-background-middle scrBkMiddlePath_str
+      playlist-scrollbar-background-bottom scrBkBottomPath_str
+      playlist-scrollbar-drag-middle scrDragMiddlePath_str
+      playlist-scrollbar-drag-top scrDragBottomPath_str
+      playlist-scrollbar-lines-over scrLinesSPath_str
+      playlist-play-button playlistPlayButtonN_str
+      playlist-play-button-over playlistPlayButtonS_str
+      playlist-pause-button playlistPauseButtonN_str
+      playlist-pause-button-over playlistPauseButtonS_str
+    `,
+  ),
   // showSearchBar
-  { file: "sort-alphabetical-button.png", field: "sortAN_img", kind: "image", group: "searchBar" },
-  { file: "sort-numerical-button.png", field: "sortNN_img", kind: "image", group: "searchBar" },
-  { file: "ascending-button.png", field: "ascendingN_img", kind: "image", group: "searchBar" },
-  { file: "descending-button.png", field: "decendingN_img", kind: "image", group: "searchBar" },
-  { file: "sort-alphabetical-button-over.png", field: "sortASPath_str", kind: "address", group: "searchBar" },
-  { file: "sort-numerical-button-over.png", field: "sortNSPath_str", kind: "address", group: "searchBar" },
-  { file: "ascending-button-over.png", field: "ascendingSpath_str", kind: "address", group: "searchBar" },
-  { file: "descending-button-over.png", field: "decendingSpath_str", kind: "address", group: "searchBar" },
-  { file: "input-arrow.png", field: "inputArrowPath_str", kind: "address", group: "searchBar" },
-
+  ...files(
+    "searchBar",
+    `
+      sort-alphabetical-button sortAN_img
+      sort-numerical-button sortNN_img
+      ascending-button ascendingN_img
+      descending-button decendingN_img
+      sort-alphabetical-button-over sortASPath_str
+      sort-numerical-button-over sortNSPath_str
+      ascending-button-over ascendingSpath_str
+      descending-button-over decendingSpath_str
+      input-arrow inputArrowPath_str
+    `,
+  ),
   // showPlaylistsButtonAndPlaylists
-  { file: "categories-next-button.png", field: "catNextN_img", kind: "image", group: "categories" },
-  { file: "categories-prev-button.png", field: "catPrevN_img", kind: "image", group: "categories" },
-  { file: "categories-close-button.png", field: "catCloseN_img", kind: "image", group: "categories" },
-  { file: "categories-background.png", kind: "image", group: "categories" },
-  { file: "categories-background.png", field: "catBkPath_str", kind: "address", group: "categories" },
-  {
-    file: "categories-thumbnail-background.png",
-    field: "catThumbBkPath_str",
-    kind: "address",
-    group: "categories",
-  },
-  {
-    file: "categories-thumbnail-text-backgorund.png",
-    field: "catThumbBkTextPath_str",
-    kind: "address",
-    group: "categories",
-  },
-  {
-    file: "categories-next-button-over.png",
-    field: "catNextSPath_str",
-    kind: "address",
-    group: "categories",
-  },
-  {
-    file: "categories-prev-button-over.png",
-    field: "catPrevSPath_str",
-    kind: "address",
-    group: "categories",
-  },
-  {
-    file: "categories-close-button-over.png",
-    field: "catCloseSPath_str",
-    kind: "address",
-    group: "categories",
-  },
-
+  ...files(
+    "categories",
+    `
+      categories-next-button catNextN_img
+      categories-prev-button catPrevN_img
+      categories-close-button catCloseN_img
+      categories-background
+      categories-background catBkPath_str
+      categories-thumbnail-background catThumbBkPath_str
+      categories-thumbnail-text-backgorund catThumbBkTextPath_str
+      categories-next-button-over catNextSPath_str
+      categories-prev-button-over catPrevSPath_str
+      categories-close-button-over catCloseSPath_str
+    `,
+  ),
   // showShareButton
-  { file: "embed-close-button.png", field: "shareClooseN_img", kind: "image", group: "share" },
-  { file: "facebook.png", field: "facebookN_img", kind: "image", group: "share" },
-  { file: "google-plus.png", field: "googleN_img", kind: "image", group: "share" },
-  { file: "twitter.png", field: "twitterN_img", kind: "image", group: "share" },
-  { file: "likedin.png", field: "likedInkN_img", kind: "image", group: "share" },
-  { file: "buffer.png", field: "bufferkN_img", kind: "image", group: "share" },
-  { file: "digg.png", field: "diggN_img", kind: "image", group: "share" },
-  { file: "reddit.png", field: "redditN_img", kind: "image", group: "share" },
-  { file: "thumbrl.png", field: "thumbrlN_img", kind: "image", group: "share" },
-  {
-    file: "embed-close-button-over.png",
-    field: "embedWindowClosePathS_str",
-    kind: "address",
-    group: "share",
-  },
-  { file: "facebook-over.png", field: "facebookSPath_str", kind: "address", group: "share" },
-  { file: "google-plus-over.png", field: "googleSPath_str", kind: "address", group: "share" },
-  { file: "twitter-over.png", field: "twitterSPath_str", kind: "address", group: "share" },
-  { file: "likedin-over.png", field: "likedInSPath_str", kind: "address", group: "share" },
-  { file: "buffer-over.png", field: "bufferSPath_str", kind: "address", group: "share" },
-  { file: "digg-over.png", field: "diggSPath_str", kind: "address", group: "share" },
-  { file: "reddit-over.png", field: "redditSPath_str", kind: "address", group: "share" },
-  { file: "thumbrl-over.png", field: "thumbrlSPath_str", kind: "address", group: "share" },
-
+  ...files(
+    "share",
+    `
+      embed-close-button shareClooseN_img
+      facebook facebookN_img
+      google-plus googleN_img
+      twitter twitterN_img
+      likedin likedInkN_img
+      buffer bufferkN_img
+      digg diggN_img
+      reddit redditN_img
+      thumbrl thumbrlN_img
+      embed-close-button-over embedWindowClosePathS_str
+      facebook-over facebookSPath_str
+      google-plus-over googleSPath_str
+      twitter-over twitterSPath_str
+      likedin-over likedInSPath_str
+      buffer-over bufferSPath_str
+      digg-over diggSPath_str
+      reddit-over redditSPath_str
+      thumbrl-over thumbrlSPath_str
+    `,
+  ),
   // showPlaybackRateButton
-  {
-    file: "embed-close-button.png",
-    field: "playbackRateWindowClooseN_img",
-    kind: "image",
-    group: "playbackRate",
-  },
-  {
-    file: "embed-close-button-over.png",
-    field: "playbackRateClosePathS_str",
-    kind: "address",
-    group: "playbackRate",
-  },
+  ...files(
+    "playbackRate",
+    `
+      embed-close-button playbackRateWindowClooseN_img
+      embed-close-button-over playbackRateClosePathS_str
+    `,
+  ),
 ];
 
 /** Loaded on its own, before the skin; it does not count towards the skin. */
