@@ -12,7 +12,7 @@ import { DIST_DIR, requireBuiltBundle } from "./support/browserBench.ts";
  * A file without a budget fails too, so every new bundle gets one.
  */
 export const GZIP_BUDGETS: Readonly<Record<string, number>> = {
-  "sivra.js": 55_550,
+  "sivra.js": 52_350,
   "sivra.mjs": 100_100,
   "shell.js": 3_000,
   "lazy/sivra-categories.js": 5_600,
@@ -21,6 +21,7 @@ export const GZIP_BUDGETS: Readonly<Record<string, number>> = {
   "lazy/sivra-hls.js": 118_250,
   "lazy/sivra-id3.js": 70_150,
   "lazy/sivra-playlist.js": 19_400,
+  "lazy/sivra-sources.js": 5_650,
   "lazy/sivra-video.js": 5_600,
   "lazy/sivra-windows.js": 6_400,
   "lazy/sivra-youtube.js": 2_900,

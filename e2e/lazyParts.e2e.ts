@@ -30,6 +30,8 @@ async function openPage(
   path: string,
   settings: Record<string, unknown>,
   marked: Private = "none",
+  sources = ["list1", "list2"],
+  extraScript = "",
 ) {
   const list = (id: string, from: number, withPrivate: boolean) =>
     trackList(
@@ -41,14 +43,14 @@ async function openPage(
     );
   const lists = list("list1", 1, marked === "first") + list("list2", 4, marked === "second");
   await openPlayerPage(page, path, {
-    body: `<div id="myDiv"></div>${catalogue(["list1", "list2"])}${lists}`,
+    body: `<div id="myDiv"></div>${catalogue(sources)}${lists}`,
     script: `
       window.events = [];
       window.player = new Sivra(${baseSettings({ autoPlay: "no", ...settings })});
       for (const type of ${JSON.stringify(PLAYER_EVENTS)}) {
         player.addListener(type, (event) => events.push(type === "error" ? "error:" + event.error : type));
       }
-      player.addListener("ready", () => (window.readyAt = performance.now()));`,
+      player.addListener("ready", () => (window.readyAt = performance.now()));${extraScript}`,
   });
 }
 
@@ -204,4 +206,56 @@ test("a part the start needs that cannot be downloaded leaves the player with it
   await waitForEvent(page, "error");
   expect(await infoText(page)).toBe("The playlist window dist/lazy/sivra-playlist.js could not be loaded.");
   expect(await events(page)).not.toContain("ready");
+});
+
+test("a playlist from elsewhere than the page brings its loaders when it is chosen", async ({ page }) => {
+  const requested = recordParts(page);
+  await openPage(page, "/e2e/parts-folder-later.html", ALL_OFF, "none", ["list1", "folder:mp3"]);
+  await waitForEvent(page, "loadPlaylistComplete");
+  expect(requested).not.toContain("sivra-sources.js");
+  await page.evaluate("window.events = []; player.loadPlaylist(1)");
+  await waitForEvent(page, "loadPlaylistComplete");
+  expect(requested).toContain("sivra-sources.js");
+  expect(await page.evaluate("player.data.playlist_ar.length")).toBeGreaterThan(3);
+});
+
+test("a first playlist from elsewhere than the page has its loaders asked for before it loads", async ({
+  page,
+}) => {
+  // Whether the loaders' script was already asked for when the data object starts the first load.
+  const watchFirstLoad = `
+    (function watch() {
+      const data = player.data;
+      if (!data) return void setTimeout(watch, 4);
+      const load = data.loadPlaylist.bind(data);
+      data.loadPlaylist = (index) => {
+        window.askedAtFirstLoad ??= !!document.querySelector('script[src$="/lazy/sivra-sources.js"]');
+        load(index);
+      };
+    })();`;
+  await openPage(
+    page,
+    "/e2e/parts-folder-first.html",
+    ALL_OFF,
+    "none",
+    ["folder:mp3", "list1"],
+    watchFirstLoad,
+  );
+  await waitForEvent(page, "loadPlaylistComplete");
+  expect(await page.evaluate("window.askedAtFirstLoad")).toBe(true);
+  expect(await partsBeforeReady(page)).toEqual(["sivra-context-menu.js", "sivra-sources.js"]);
+});
+
+test("loaders that cannot be downloaded say so, and come when the playlist is asked for again", async ({
+  page,
+}) => {
+  await page.route(`**${LAZY}sivra-sources.js`, (route) => route.abort());
+  await openPage(page, "/e2e/parts-sources-failed.html", ALL_OFF, "none", ["list1", "folder:mp3"]);
+  await waitForEvent(page, "loadPlaylistComplete");
+  await page.evaluate("window.events = []; player.loadPlaylist(1)");
+  await waitForEvent(page, "error");
+  expect(await infoText(page)).toBe("The playlist loaders dist/lazy/sivra-sources.js could not be loaded.");
+  await page.unroute(`**${LAZY}sivra-sources.js`);
+  await page.evaluate("window.events = []; player.loadPlaylist(1)");
+  await waitForEvent(page, "loadPlaylistComplete");
 });

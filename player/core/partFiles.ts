@@ -9,6 +9,7 @@ export const PART_NAMES = [
   "hlsScreen",
   "playlist",
   "contextMenu",
+  "sources",
 ] as const;
 
 export type PartName = (typeof PART_NAMES)[number];

@@ -8,6 +8,7 @@ import * as youtube from "./lazy/youtubePart.ts";
 import * as hlsScreen from "./lazy/hlsScreenPart.ts";
 import * as playlist from "./lazy/playlistPart.ts";
 import * as contextMenu from "./lazy/contextMenuPart.ts";
+import * as sources from "./lazy/sourcesPart.ts";
 
 export type PlayerParts = {
   windows: typeof windows;
@@ -17,9 +18,19 @@ export type PlayerParts = {
   hlsScreen: typeof hlsScreen;
   playlist: typeof playlist;
   contextMenu: typeof contextMenu;
+  sources: typeof sources;
 };
 
-const parts: PlayerParts = { windows, categories, video, youtube, hlsScreen, playlist, contextMenu };
+const parts: PlayerParts = {
+  windows,
+  categories,
+  video,
+  youtube,
+  hlsScreen,
+  playlist,
+  contextMenu,
+  sources,
+};
 
 /** The part when it is there, else undefined. */
 export function loadedPart<K extends PartName>(name: K): PlayerParts[K] | undefined {

@@ -16,6 +16,7 @@ const PART_TITLES: Record<PartName, string> = {
   hlsScreen: "HLS screen",
   playlist: "playlist window",
   contextMenu: "context menu",
+  sources: "playlist loaders",
 };
 
 export function partFailedMessage(name: PartName): string {

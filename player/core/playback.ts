@@ -7,7 +7,7 @@ import { formatTotalTime } from "./formatTotalTime.ts";
 import { escapeHtml } from "../foundation/escapeHtml.ts";
 import { SivraID3Reader } from "../data/SivraID3Reader.ts";
 import type { SivraTrack } from "../data/playlistRecords.ts";
-import { needsSoundCloudResolve } from "../data/soundCloudSource.ts";
+import { needsSoundCloudResolve } from "../data/soundCloudAddress.ts";
 import { isLocalPage, media, registry } from "./SivraRegistry.ts";
 import { isDeepLinking, writeChosenPlaylistLink, writeDeepLink } from "./deepLinks.ts";
 import { LOCAL_HLS_MESSAGE, noHlsPlaybackMessage } from "../media/hlsSupport.ts";

@@ -1,31 +1,13 @@
 // The data object: parsed settings, skin pictures, the playlist catalogue and the current track list.
 // Parsing and each loader live in their own modules; this class ties them together and owns the timers.
 import { SivraEventDispatcher } from "../foundation/SivraEventDispatcher.ts";
-import { escapeHtml } from "../foundation/escapeHtml.ts";
 import { chooseLoader, type LoaderKind } from "./chooseLoader.ts";
-import { isRecord, type JsonRecord } from "./jsonAnswer.ts";
+import type { JsonRecord } from "./jsonAnswer.ts";
 import { readPlatformFacts, type PlatformFacts } from "./platformFacts.ts";
 import type { SivraCategory, SivraTrack } from "./playlistRecords.ts";
-import { badFileText, endpointNotFoundText, proxyFailureText, xmlNotSentText } from "./proxyMessages.ts";
 import { readCatalogue } from "./SivraCatalogue.ts";
-import { readFolderListing } from "./SivraFolderListingReader.ts";
-import { readPageList, type TrackListResult } from "./SivraPageListLoader.ts";
-import { readPodcast } from "./SivraPodcastReader.ts";
-import { SivraJsonRequest } from "./SivraJsonRequest.ts";
-import { SivraProxyLoader, type ProxyAnswer } from "./SivraProxyLoader.ts";
-import { SivraRadioLoader } from "./SivraRadioLoader.ts";
-import { officialFmUrl, readOfficialFm } from "./officialFmSource.ts";
-import {
-  createSoundcloudPlaylist,
-  followUpAddress,
-  httpAddress,
-  likesAsFavorites,
-  readSoundCloudAnswer,
-  soundCloudListUrl,
-  soundCloudResolveUrl,
-  withConsumerKey,
-  type SoundCloudRequestSettings,
-} from "./soundCloudSource.ts";
+import { readPageList } from "./SivraPageListLoader.ts";
+import type { SivraRemoteSources } from "./SivraRemoteSources.ts";
 import {
   findSetting,
   parseEntry,
@@ -36,9 +18,9 @@ import {
 import type { SivraSettingsFields } from "./SivraSettingsFields.ts";
 import { SivraSkinLoader, skinGroupSwitches, wantsSharpSkin } from "./SivraSkinLoader.ts";
 import { SivraDownloader, getValidEmail } from "./SivraDownloader.ts";
-import { readXmlPlaylist } from "./SivraXmlPlaylistReader.ts";
-import { readYoutubeItems } from "./youtubePlaylistRecords.ts";
 import type { SivraSkinFields } from "./skinFields.ts";
+import { loadedPart, loadPart } from "../core/partSource.ts";
+import { partFailedMessage, prefetchPart } from "../core/parts.ts";
 
 export type SivraAudioDataEvents = {
   onPreloaderLoadDone: undefined;
@@ -59,14 +41,6 @@ export interface SivraAudioDataPlayer {
 
 /** Completion and error events wait this long, so listeners attached after construction receive them. */
 const DEFER_MS = 50;
-
-/** Time-outs of the SoundCloud and official.fm list requests, and of a SoundCloud stream resolution. */
-const LIST_TIMEOUT_MS = 8000;
-const RESOLVE_TIMEOUT_MS = 3000;
-/** A resolved resource is followed to its tracks; an answer that keeps naming resources ends there. */
-const MAX_SOUNDCLOUD_FOLLOW_UPS = 2;
-
-const red = (value: string) => "<font color='#FF0000'>" + escapeHtml(value) + "</font>";
 
 const REQUIRED_PATHS = [
   [
@@ -91,11 +65,6 @@ const XML_LOCAL =
   "Loading XML files local is not allowed or possible!. To function properly please test online.";
 const FOLDER_LOCAL =
   "Creating a mp3 playlist from a folder is not allowed or possible local! To function properly please test online.";
-
-/** A Data API page that has not answered within this long fails the whole playlist. */
-const YOUTUBE_TIMEOUT_MS = 6000;
-/** Items asked for per Data API page (the service's most). */
-const YOUTUBE_PAGE_SIZE = 50;
 
 function isMissing(value: unknown): boolean {
   return value === undefined || value === null || value === "";
@@ -147,13 +116,12 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
   nextPageToken_str: string | undefined;
   youtubeObject_ar: unknown[] | undefined;
 
-  private readonly platform: PlatformFacts;
-  private readonly proxyLoader = new SivraProxyLoader();
-  /** The remote playlist loads (YouTube, SoundCloud, official.fm): one at a time. */
-  private readonly playlistRequest = new SivraJsonRequest();
-  /** What a track needs before it plays (a SoundCloud stream, a Shoutcast status): ended by every stop. */
-  private readonly trackRequest = new SivraJsonRequest();
-  private readonly radio: SivraRadioLoader;
+  readonly platform: PlatformFacts;
+  /** The loaders of playlists and tracks from elsewhere than the page: created with the first that needs them. */
+  private remote: SivraRemoteSources | undefined;
+  /** Counted up by every end of the playlist's loads and of the track's: a part arriving later finds it out. */
+  private playlistTurn = 0;
+  private trackTurn = 0;
   private skinLoader: SivraSkinLoader | undefined;
   /** Device pixels per CSS pixel of the skin's pictures, known once the preloader picture is in. */
   skinDensity = 1;
@@ -173,18 +141,6 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
     this.platform = readPlatformFacts();
     this.isMobile_bl = this.platform.isMobile;
     this.hasPointerEvent_bl = this.platform.hasPointerEvent;
-    this.radio = new SivraRadioLoader({
-      request: this.trackRequest,
-      callbackPrefix: () => this.callbackPrefix(),
-      relayPath: () => this.relayPath_str,
-      isDispatchingError: () => this.isPlaylistDispatchingError_bl,
-      isShoutcast: () => this.player.isShoutcast_bl,
-      isIcecast: () => this.player.isIcecast_bl,
-      ready: (source, songTitle) =>
-        this.dispatchEvent(SivraAudioData.RADIO_TRACK_READY, { source, songTitle }),
-      update: (songTitle) => this.dispatchEvent(SivraAudioData.RADIO_TRACK_UPDATE, { songTitle }),
-      fail: (text) => this.dispatchPlaylistErrorLater(text),
-    });
     this.init();
   }
 
@@ -227,6 +183,9 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
 
     context.totalCategories = this.totalCategories;
     Object.assign(this, parseSettings(context));
+    // The first playlist's loader comes while the skin loads.
+    const first = this.cats_ar[this.startAtPlaylist]?.source ?? "";
+    if (chooseLoader(first, this.useYoutube_bl) !== "page") prefetchPart("sources");
     this.loadSkin();
   }
 
@@ -283,6 +242,8 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
     this.closeXHR();
     const result = readPageList(id, this.trackListOptions());
     if ("error" in result) return this.dispatchPlaylistErrorLater(result.error);
+    // Stations and SoundCloud pages are asked about before they play: their loader comes now.
+    if (result.tracks.some(needsRemoteLoader)) prefetchPart("sources");
     this.completePlaylist(result.tracks);
   }
 
@@ -290,36 +251,19 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
     if (this.isPlaylistDispatchingError_bl) return;
     if (this.platform.isLocal) return this.dispatchPlaylistErrorLater(XML_LOCAL);
     this.closeXHR();
-    this.loadFromFolder_bl = false;
-    // Encoded as a query value, so a feed address with its own "&" reaches the proxy whole.
-    const url =
-      this.proxyPath_str +
-      "?url=" +
-      encodeURIComponent(source) +
-      "&rand=" +
-      Math.floor(Math.random() * 99999999);
-    this.sendProxyRequest(url, (reason) => xmlNotSentText(source, reason));
+    this.withRemote("playlist", (remote) => remote.loadXMLPlaylist(source));
   }
 
   loadFolderPlaylist(source: string): void {
     if (this.isPlaylistDispatchingError_bl) return;
     if (this.platform.isLocal) return this.dispatchPlaylistErrorLater(FOLDER_LOCAL);
     this.closeXHR();
-    this.loadFromFolder_bl = true;
-    const folder = source.slice(source.indexOf(":") + 1);
-    const url =
-      this.proxyFolderPath_str +
-      "?dir=" +
-      encodeURIComponent(folder) +
-      "&rand=" +
-      Math.floor(Math.random() * 9999999);
-    this.sendProxyRequest(url, () => endpointNotFoundText(this.proxyRequestInfo()));
+    this.withRemote("playlist", (remote) => remote.loadFolderPlaylist(source));
   }
 
   /** The podcast reader, for a proxy answer with the key "channel". */
   parsePodcast(answer: JsonRecord): void {
-    const downloadable = this.showDownloadMp3Button_bl && !this.forceDisableDownloadButtonForPodcast_bl;
-    this.finishProxyLoad(readPodcast(answer.channel, { ...this.trackListOptions(), downloadable }));
+    this.withRemote(undefined, (remote) => remote.parsePodcast(answer));
   }
 
   /** Cancels everything in flight, the pending completion included. */
@@ -330,9 +274,9 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
 
   /** Cancels the requests in flight (HTTP, padded JSON, radio polling), keeping a pending completion. */
   closeXHR(): void {
-    this.proxyLoader.close();
+    this.playlistTurn++;
+    this.remote?.close();
     // Not part of closeJsonPLoader: a stop or a change of track must not end a playlist load.
-    this.playlistRequest.close();
     this.closeJsonPLoader();
   }
 
@@ -348,40 +292,13 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
   /** Requests the next page of the playlist; the first call gives the catalogue source. */
   loadYoutubePlaylist(source?: string): void {
     if (this.isPlaylistDispatchingError_bl) return;
-    if (this.youtubeUrl_str === undefined) {
-      const text = source ?? "";
-      this.youtubeUrl_str = text.slice(text.indexOf("=") + 1);
-    }
-    const url = this.youtubePageUrl(this.youtubeUrl_str, this.nextPageToken_str);
-    this.sourceURL_str = url;
-    this.playlistRequest.load(
-      url,
-      YOUTUBE_TIMEOUT_MS,
-      (answer) => this.parseYoutubePlaylist(answer),
-      () => this.failYoutubePlaylist(),
-    );
+    this.withRemote("playlist", (remote) => remote.loadYoutubePlaylist(source));
   }
 
   /** One page's answer: asks for the next page, or builds the records once there are enough items. */
   parseYoutubePlaylist(answer: unknown): void {
     if (this.isPlaylistDispatchingError_bl || !this.isYoutbe_bl) return;
-    if (!isRecord(answer) || "error" in answer) return this.failYoutubePlaylist();
-    const items = Array.isArray(answer.items) ? (answer.items as unknown[]) : [];
-    const received = (this.youtubeObject_ar ?? []).concat(items);
-    this.youtubeObject_ar = received;
-    this.playlistRequest.close();
-    const token = answer.nextPageToken;
-    // A page without items ends the list too, so a service that keeps sending tokens cannot loop us.
-    if (
-      typeof token === "string" &&
-      token !== "" &&
-      items.length > 0 &&
-      received.length < this.maxPlaylistItems
-    ) {
-      this.nextPageToken_str = token;
-      return this.loadYoutubePlaylist();
-    }
-    this.completePlaylist(readYoutubeItems(received, this.trackListOptions()));
+    this.withRemote(undefined, (remote) => remote.parseYoutubePlaylist(answer));
   }
 
   // ---- SoundCloud ----
@@ -390,59 +307,26 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
   loadSoundCloudList(source: string, followUps = 0): void {
     if (this.isPlaylistDispatchingError_bl) return;
     this.closeXHR();
-    const address = likesAsFavorites(source);
-    this.sourceURL_str = address;
-    this.playlistRequest.load(
-      soundCloudListUrl(address, this.soundCloudRequest("parseSoundCloud")),
-      LIST_TIMEOUT_MS,
-      (answer) => this.parseSoundCloud(answer, followUps),
-      () => this.dispatchPlaylistErrorLater("Error loading playlist !" + red(this.sourceURL_str)),
-      this.callbackPrefix() + "parseSoundCloud",
-    );
+    this.withRemote("playlist", (remote) => remote.loadSoundCloudList(source, followUps));
   }
 
   parseSoundCloud(answer: unknown, followUps = 0): void {
-    this.playlistRequest.close();
-    this.playlist_ar = [];
-    const read = readSoundCloudAnswer(answer);
-    if (read.kind === "resource" && followUps < MAX_SOUNDCLOUD_FOLLOW_UPS)
-      return this.loadSoundCloudList(followUpAddress(read.uri), followUps + 1);
-    if (read.kind === "tracks") return this.createSoundcloudPlaylist(read.items, read.single);
-    this.dispatchErrorNow("Please provide a playlist or track URL : " + red(this.sourceURL_str) + ".");
+    this.withRemote(undefined, (remote) => remote.parseSoundCloud(answer, followUps));
   }
 
   createSoundcloudPlaylist(items: readonly JsonRecord[], single: boolean): void {
-    this.completePlaylist(
-      createSoundcloudPlaylist(items, single, {
-        ...this.trackListOptions(),
-        clientId: this.scClientId_str ?? "",
-        showUserName: this.showSoundCloudUserNameInTitle_bl,
-      }),
-    );
+    this.withRemote(undefined, (remote) => remote.createSoundcloudPlaylist(items, single));
   }
 
   /** Resolves a SoundCloud page address to its stream (SOUNDCLOUD_TRACK_READY). */
   getSoundcloudUrl(url: string): void {
     if (this.isPlaylistDispatchingError_bl) return;
     this.closeJsonPLoader();
-    const address = likesAsFavorites(url);
-    this.sourceURL_str = address;
-    this.trackRequest.load(
-      soundCloudResolveUrl(address, this.soundCloudRequest("parseSoundCloudURL")),
-      RESOLVE_TIMEOUT_MS,
-      (answer) => this.parseSoundCloudURL(answer),
-      () => this.soundCloudUrlFailed(),
-      this.callbackPrefix() + "parseSoundCloudURL",
-    );
+    this.withRemote("track", (remote) => remote.getSoundcloudUrl(url));
   }
 
   parseSoundCloudURL(answer: unknown): void {
-    this.trackRequest.close();
-    const stream = isRecord(answer) ? httpAddress(answer.stream_url) : undefined;
-    if (stream === undefined) return this.soundCloudUrlFailed();
-    this.dispatchEvent(SivraAudioData.SOUNDCLOUD_TRACK_READY, {
-      source: withConsumerKey(stream, this.scClientId_str ?? ""),
-    });
+    this.withRemote(undefined, (remote) => remote.parseSoundCloudURL(answer));
   }
 
   // ---- official.fm ----
@@ -450,40 +334,29 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
   loadOfficialFmList(source: string): void {
     if (this.isPlaylistDispatchingError_bl) return;
     this.closeXHR();
-    this.sourceURL_str = source;
-    const callback = this.callbackPrefix() + "parseOfficialFM";
-    this.playlistRequest.load(
-      officialFmUrl(source, this.officialFmAPIHost_str, callback),
-      LIST_TIMEOUT_MS,
-      (answer) => this.parseOfficialFM(answer),
-      () => this.dispatchPlaylistErrorLater("Error loading " + red(source)),
-      callback,
-    );
+    this.withRemote("playlist", (remote) => remote.loadOfficialFmList(source));
   }
 
   parseOfficialFM(answer: unknown): void {
-    this.playlistRequest.close();
-    this.playlist_ar = [];
-    const downloadable = this.showDownloadMp3Button_bl && !this.forceDisableDownloadButtonForOfficialFM_bl;
-    this.completePlaylist(readOfficialFm(answer, { ...this.trackListOptions(), downloadable }));
+    this.withRemote(undefined, (remote) => remote.parseOfficialFM(answer));
   }
 
   // ---- radio stations ----
 
   gerShoutcastRadioNameAndStream(url: string, isPoll = false): void {
-    this.radio.gerShoutcastRadioNameAndStream(url, isPoll);
+    this.withRemote("track", (remote) => remote.radio.gerShoutcastRadioNameAndStream(url, isPoll));
   }
 
   gerIcecastRadioNameAndStream(url: string, isPoll = false): void {
-    this.radio.gerIcecastRadioNameAndStream(url, isPoll);
+    this.withRemote("track", (remote) => remote.radio.gerIcecastRadioNameAndStream(url, isPoll));
   }
 
   startToUpdateShoutcastName(): void {
-    this.radio.startToUpdateShoutcastName();
+    this.withRemote("track", (remote) => remote.radio.startToUpdateShoutcastName());
   }
 
   startToUpdateIcecastName(): void {
-    this.radio.startToUpdateIcecastName();
+    this.withRemote("track", (remote) => remote.radio.startToUpdateIcecastName());
   }
 
   /**
@@ -491,7 +364,8 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
    * time-outs and the title polling. A playlist load goes on (closeXHR ends it).
    */
   closeJsonPLoader(): void {
-    this.radio.closeJsonPLoader();
+    this.trackTurn++;
+    this.remote?.radio.closeJsonPLoader();
   }
 
   // ---- download ----
@@ -522,71 +396,44 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
 
   // ---- internals ----
 
-  private trackListOptions() {
+  // ---- for the remote sources ----
+
+  trackListOptions() {
     return { maxPlaylistItems: this.maxPlaylistItems, showTracksNumbers: this.showTracksNumbers_bl };
   }
 
   /** Padded-JSON callbacks name this player's data object: "player1.data." and the operation. */
-  private callbackPrefix(): string {
+  callbackPrefix(): string {
     return this.player.instanceName_str + ".data.";
   }
 
-  private soundCloudUrlFailed(): void {
-    this.dispatchPlaylistErrorLater("Error loading soundcloud track url!" + red(this.sourceURL_str));
+  /**
+   * Runs `use` with the remote sources: at once when their part is there, else once it has arrived,
+   * unless the playlist's or the track's loads ended meanwhile (`turn`). A part that cannot be downloaded
+   * is reported as the load's error.
+   */
+  private withRemote(
+    turn: "playlist" | "track" | undefined,
+    use: (remote: SivraRemoteSources) => void,
+  ): void {
+    if (this.remote) return use(this.remote);
+    const part = loadedPart("sources");
+    if (part) return use((this.remote = new part.SivraRemoteSources(this)));
+    const turnNow = () => (turn === "playlist" ? this.playlistTurn : turn === "track" ? this.trackTurn : 0);
+    const asked = turnNow();
+    loadPart("sources").then(
+      (loaded) => {
+        if (!this.listeners || turnNow() !== asked) return;
+        use((this.remote ??= new loaded.SivraRemoteSources(this)));
+      },
+      () => {
+        if (this.listeners && turnNow() === asked)
+          this.dispatchPlaylistErrorLater(partFailedMessage("sources"));
+      },
+    );
   }
 
-  private soundCloudRequest(operation: string): SoundCloudRequestSettings {
-    return {
-      apiBase: this.soundCloudAPIHost_str,
-      clientId: this.scClientId_str ?? "",
-      callback: this.callbackPrefix() + operation,
-    };
-  }
-
-  private proxyRequestInfo() {
-    return {
-      loadFromFolder: this.loadFromFolder_bl,
-      source: this.sourceURL_str,
-      proxyPath: this.proxyPath_str,
-      proxyFolderPath: this.proxyFolderPath_str,
-    };
-  }
-
-  private sendProxyRequest(url: string, notSentText: (reason: string) => string): void {
-    try {
-      this.proxyLoader.load(url, (answer) => this.onProxyAnswer(answer));
-    } catch (error) {
-      this.dispatchErrorNow(notSentText(error instanceof Error ? error.message : String(error)));
-    }
-  }
-
-  private onProxyAnswer(answer: ProxyAnswer): void {
-    const failure = proxyFailureText(answer, this.proxyRequestInfo());
-    if (failure !== undefined) return this.dispatchErrorNow(failure);
-    if (answer.kind !== "json") return;
-    const value = answer.value;
-    if (isRecord(value) && "channel" in value) return this.parsePodcast(value);
-    if (isRecord(value) && "folder" in value) {
-      const downloadable = this.showDownloadMp3Button_bl && !this.forceDisableDownloadButtonForFolder_bl;
-      const options = {
-        ...this.trackListOptions(),
-        downloadable,
-        isIEAndLessThen9: this.platform.isIEAndLessThen9,
-      };
-      return this.finishProxyLoad(readFolderListing(value.folder, options));
-    }
-    if (isRecord(value) && "li" in value)
-      return this.finishProxyLoad(readXmlPlaylist(value.li, this.trackListOptions()));
-    // "error", and any answer that holds no playlist at all.
-    this.dispatchErrorNow(badFileText(this.sourceURL_str));
-  }
-
-  private finishProxyLoad(result: TrackListResult): void {
-    if ("error" in result) return this.dispatchErrorNow(result.error);
-    this.completePlaylist(result.tracks);
-  }
-
-  private completePlaylist(tracks: SivraTrack[]): void {
+  completePlaylist(tracks: SivraTrack[]): void {
     this.playlist_ar = tracks;
     this.cancelPlaylistComplete();
     this.dispatchPlaylistComplete_to = this.defer(() => {
@@ -602,27 +449,6 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
     this.dispatchPlaylistComplete_to = undefined;
   }
 
-  private youtubePageUrl(playlistId: string, pageToken: string | undefined): string {
-    const query = [
-      "part=snippet",
-      ...(pageToken === undefined ? [] : ["pageToken=" + encodeURIComponent(pageToken)]),
-      "playlistId=" + encodeURIComponent(playlistId),
-      "key=" + encodeURIComponent(this.youtubeAPIKey_str ?? ""),
-      "maxResults=" + YOUTUBE_PAGE_SIZE,
-    ];
-    return this.youtubeDataAPIHost_str + "/youtube/v3/playlistItems?" + query.join("&");
-  }
-
-  /** A page that timed out or answered an error: what was received is dropped. */
-  private failYoutubePlaylist(): void {
-    const id = this.youtubeUrl_str ?? "";
-    this.closeData();
-    this.youtubeObject_ar = undefined;
-    this.dispatchPlaylistErrorLater(
-      "Error loading youtube playlist!<font color='#ff0000'>" + escapeHtml(id) + "</font>",
-    );
-  }
-
   private defer(action: () => void): ReturnType<typeof setTimeout> {
     const id = setTimeout(() => {
       this.timers.delete(id);
@@ -632,7 +458,7 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
     return id;
   }
 
-  private dispatchErrorNow(text: string): void {
+  dispatchErrorNow(text: string): void {
     this.dispatchEvent(SivraAudioData.LOAD_ERROR, { text });
   }
 
@@ -642,11 +468,16 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
   }
 
   /** Playlist errors: deferred, and every load request is ignored until the report is out. */
-  private dispatchPlaylistErrorLater(text: string): void {
+  dispatchPlaylistErrorLater(text: string): void {
     this.isPlaylistDispatchingError_bl = true;
     this.defer(() => {
       this.isPlaylistDispatchingError_bl = false;
       this.dispatchErrorNow(text);
     });
   }
+}
+
+/** A station, or a SoundCloud page, that is asked about before it plays. */
+function needsRemoteLoader(track: SivraTrack): boolean {
+  return !!track.isShoutcast_bl || !!track.isIcecast_bl || track.source.includes("soundcloud.");
 }

@@ -3,6 +3,9 @@
 import { escapeHtml } from "../foundation/escapeHtml.ts";
 import { isRecord, type JsonRecord } from "./jsonAnswer.ts";
 import { trackNumberPrefix, type SivraTrack } from "./playlistRecords.ts";
+import { isOnApiHost, needsSoundCloudResolve } from "./soundCloudAddress.ts";
+
+export { isOnApiHost, needsSoundCloudResolve };
 
 export interface SoundCloudRequestSettings {
   /** The API's base address, without a final "/". */
@@ -30,25 +33,6 @@ const RESOLVE_LIMIT = 100;
 /** A user's likes are read from the API's favorites. */
 export function likesAsFavorites(address: string): string {
   return address.includes("likes") ? address.replace(/\/likes$/, "/favorites") : address;
-}
-
-function hostOf(address: string): string | undefined {
-  try {
-    return new URL(address).host.toLowerCase();
-  } catch {
-    return undefined;
-  }
-}
-
-/** Whether the address is already on the API (so it is requested as it is, or played as a stream). */
-export function isOnApiHost(address: string, apiBase: string): boolean {
-  const host = hostOf(address);
-  return host !== undefined && (host === hostOf(apiBase) || host.startsWith("api.soundcloud."));
-}
-
-/** A SoundCloud page address that must be resolved to its stream before it can play. */
-export function needsSoundCloudResolve(address: string, apiBase: string): boolean {
-  return address.includes("soundcloud.") && !isOnApiHost(address, apiBase);
 }
 
 function joinQuery(address: string, query: string): string {
