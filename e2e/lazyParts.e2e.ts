@@ -259,3 +259,22 @@ test("loaders that cannot be downloaded say so, and come when the playlist is as
   await page.evaluate("window.events = []; player.loadPlaylist(1)");
   await waitForEvent(page, "loadPlaylistComplete");
 });
+
+test("with deep linking on, its part comes before READY and the first load follows the address", async ({
+  page,
+}) => {
+  await openPage(page, "/e2e/parts-links.html#player1?catid=1&trackid=2", {
+    ...ALL_OFF,
+    useDeepLinking: "yes",
+  });
+  await waitForEvent(page, "loadPlaylistComplete");
+  expect(await partsBeforeReady(page)).toEqual(["sivra-context-menu.js", "sivra-deep-links.js"]);
+  expect(await page.evaluate("[player.catId, player.id]")).toEqual([1, 2]);
+});
+
+test("deep links whose part cannot be downloaded leave the player with its message", async ({ page }) => {
+  await page.route(`**${LAZY}sivra-deep-links.js`, (route) => route.abort());
+  await openPage(page, "/e2e/parts-links-failed.html", { ...ALL_OFF, useDeepLinking: "yes" });
+  await waitForEvent(page, "error");
+  expect(await infoText(page)).toBe("The deep links dist/lazy/sivra-deep-links.js could not be loaded.");
+});

@@ -37,7 +37,7 @@ import {
   showCategories,
   showPlaylist,
 } from "./operations.ts";
-import { dlChangeHandler } from "./deepLinks.ts";
+import { dlChangeHandler } from "./deepLinking.ts";
 import * as videoSurface from "./videoSurface.ts";
 
 export type SivraSettings = Record<string, unknown>;

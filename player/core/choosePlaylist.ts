@@ -1,7 +1,7 @@
 // Choosing another playlist, the one way the categories window and the playlist window's selector both
 // take: through the address fragment when deep linking is on, else by loading it at once.
 import type { Sivra } from "./Sivra.ts";
-import { isDeepLinking, writeChosenPlaylistLink } from "./deepLinks.ts";
+import { isDeepLinking, writeChosenPlaylistLink } from "./deepLinking.ts";
 
 /**
  * Loads the chosen playlist from its first track; choosing the loaded playlist does nothing, choosing

@@ -1,6 +1,7 @@
 // Deep links: the current playlist and track live in the address fragment ("player1?catid=0&trackid=3"),
 // so a link reopens the player there and back and forward move between tracks. With deep linking on,
-// every change of track is written to the fragment, and the change handler here does the work.
+// every change of track is written to the fragment, and the change handler here does the work. A part of
+// its own: the player reaches it through deepLinking.ts.
 import { SivraAddressFragment } from "../foundation/SivraAddressFragment.ts";
 import type { Sivra } from "./Sivra.ts";
 
@@ -65,11 +66,6 @@ export function readLink(
 /** The fragment value naming a playlist and track of this player. */
 export function linkValue(p: Sivra, catId = p.catId, id = p.id): string {
   return p.instanceName_str + "?catid=" + catId + "&trackid=" + id;
-}
-
-/** The player follows the fragment (deep linking on, and the handler registered). */
-export function isDeepLinking(p: Sivra): boolean {
-  return p.dlListener !== undefined;
 }
 
 /** Registers the change handler, which then reads the fragment once. */
@@ -151,6 +147,11 @@ export function dlChangeHandler(p: Sivra): void {
  * After a load through the fragment the player may have clamped the track (a link beyond the last track
  * of a playlist not loaded yet): the address is brought in line without acting again.
  */
+/** The fragment names the player's playlist and track, without the handler acting on it. */
+export function replaceDeepLink(p: Sivra): void {
+  SivraAddressFragment.replaceValue(linkValue(p), false);
+}
+
 export function syncLinkAfterLoad(p: Sivra): void {
   if (!p.dlListener) return;
   const catText = SivraAddressFragment.getArgument("catid");

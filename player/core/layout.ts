@@ -6,7 +6,7 @@ import type { Sivra } from "./Sivra.ts";
 import { pageGlobals } from "./SivraRegistry.ts";
 import { currentScreen } from "./playback.ts";
 import { positionVideoHolder } from "./videoSurface.ts";
-import { unregisterDeepLinks } from "./deepLinks.ts";
+import { unregisterDeepLinks } from "./deepLinking.ts";
 
 export function startResizeHandler(p: Sivra): void {
   if (p.onResize) return;

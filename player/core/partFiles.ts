@@ -10,6 +10,7 @@ export const PART_NAMES = [
   "playlist",
   "contextMenu",
   "sources",
+  "deepLinks",
 ] as const;
 
 export type PartName = (typeof PART_NAMES)[number];

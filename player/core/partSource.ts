@@ -9,6 +9,7 @@ import * as hlsScreen from "./lazy/hlsScreenPart.ts";
 import * as playlist from "./lazy/playlistPart.ts";
 import * as contextMenu from "./lazy/contextMenuPart.ts";
 import * as sources from "./lazy/sourcesPart.ts";
+import * as deepLinks from "./lazy/deepLinksPart.ts";
 
 export type PlayerParts = {
   windows: typeof windows;
@@ -19,6 +20,7 @@ export type PlayerParts = {
   playlist: typeof playlist;
   contextMenu: typeof contextMenu;
   sources: typeof sources;
+  deepLinks: typeof deepLinks;
 };
 
 const parts: PlayerParts = {
@@ -30,6 +32,7 @@ const parts: PlayerParts = {
   playlist,
   contextMenu,
   sources,
+  deepLinks,
 };
 
 /** The part when it is there, else undefined. */

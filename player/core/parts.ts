@@ -17,6 +17,7 @@ const PART_TITLES: Record<PartName, string> = {
   playlist: "playlist window",
   contextMenu: "context menu",
   sources: "playlist loaders",
+  deepLinks: "deep links",
 };
 
 export function partFailedMessage(name: PartName): string {

@@ -9,7 +9,7 @@ import { SivraID3Reader } from "../data/SivraID3Reader.ts";
 import type { SivraTrack } from "../data/playlistRecords.ts";
 import { needsSoundCloudResolve } from "../data/soundCloudAddress.ts";
 import { isLocalPage, media, registry } from "./SivraRegistry.ts";
-import { isDeepLinking, writeChosenPlaylistLink, writeDeepLink } from "./deepLinks.ts";
+import { isDeepLinking, writeChosenPlaylistLink, writeDeepLink } from "./deepLinking.ts";
 import { LOCAL_HLS_MESSAGE, noHlsPlaybackMessage } from "../media/hlsSupport.ts";
 import { showCursor } from "./videoSurface.ts";
 import { loadedPart, withPart } from "./parts.ts";

@@ -17,8 +17,7 @@ import { setupAudioScreen } from "./wiring/screens.ts";
 import { setupController } from "./wiring/controller.ts";
 import { followWithMediaSession, releaseMediaSession } from "./mediaSession.ts";
 import { createWhenThere, loadedPart } from "./parts.ts";
-import { isDeepLinking, linkValue, registerDeepLinks, syncLinkAfterLoad } from "./deepLinks.ts";
-import { SivraAddressFragment } from "../foundation/SivraAddressFragment.ts";
+import { isDeepLinking, registerDeepLinks, replaceDeepLink, syncLinkAfterLoad } from "./deepLinking.ts";
 import { prefetchStartupParts, startupPartsThere, wantsContextMenu } from "./startupParts.ts";
 import { prefetchSkin } from "./skinPrefetch.ts";
 
@@ -375,7 +374,7 @@ function pickRandomFirstTrack(p: Sivra): void {
   if (!data?.startAtRandomTrack_bl || named) return;
   p.id = Math.floor(Math.random() * data.playlist_ar.length);
   // In place of the chosen playlist's entry, so that back returns to the track played before it.
-  if (isDeepLinking(p)) SivraAddressFragment.replaceValue(linkValue(p), false);
+  if (isDeepLinking(p)) replaceDeepLink(p);
 }
 
 function setupMainInstances(p: Sivra): void {

@@ -30,6 +30,8 @@ export function startupParts(p: Sivra): PartName[] {
   if (setting(props, "showPlaylistsButtonAndPlaylists") === true) names.push("categories");
   if (wantsWindows(p)) names.push("windows");
   if (wantsContextMenu(p)) names.push("contextMenu");
+  // A popup continues its opener's track and does not follow the address.
+  if (setting(props, "useDeepLinking") === true && !p.openInPopup_bl) names.push("deepLinks");
   return names;
 }
 
