@@ -12,7 +12,7 @@ import { DIST_DIR, requireBuiltBundle } from "./support/browserBench.ts";
  * A file without a budget fails too, so every new bundle gets one.
  */
 export const GZIP_BUDGETS: Readonly<Record<string, number>> = {
-  "sivra.js": 51_400,
+  "sivra.js": 50_400,
   "sivra.mjs": 100_100,
   "shell.js": 3_000,
   "lazy/sivra-categories.js": 5_600,

@@ -11,7 +11,7 @@ import { build, type InlineConfig, type Plugin } from "vite";
 import { execFileSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync } from "node:fs";
-import { resolve } from "node:path";
+import { relative, resolve } from "node:path";
 import { PART_NAMES, partFile, partGlobal } from "../player/core/partFiles.ts";
 
 const root = resolve(import.meta.dirname, "..");
@@ -37,6 +37,8 @@ interface Options {
   onShared?: (id: string) => void;
   /** Modules left out because the page bundle holds them (scan only). */
   pageModules?: ReadonlySet<string>;
+  /** False for a scan whose code is read for the names it uses. */
+  minify?: boolean;
 }
 
 interface BuiltChunk {
@@ -79,7 +81,7 @@ async function bundle(b: Bundle, options: Options = {}): Promise<BuiltChunk[]> {
       outDir: "dist",
       emptyOutDir: false,
       write: options.write ?? true,
-      minify: true,
+      minify: options.minify ?? true,
       sourcemap: true,
       // The oldest engines the player runs on (it calls Object.hasOwn) have class fields of their own.
       target: "es2022",
@@ -92,14 +94,46 @@ async function bundle(b: Bundle, options: Options = {}): Promise<BuiltChunk[]> {
       },
       rolldownOptions: {
         ...(external ? { external } : {}),
-        // A scan's left-out modules need a name too, though its code is never written.
-        output: external ? { globals: (id: string) => shared?.get(id) ?? "SivraShared.scan" } : {},
+        // A scan's left-out modules are named by their ids, so that its code tells which names it uses.
+        output: external ? { globals: (id: string) => shared?.get(id) ?? scanGlobal(id) } : {},
       },
     },
   };
   const result = await build(config);
   const outputs = Array.isArray(result) ? result : [result];
   return outputs.flatMap((output) => ("output" in output ? (output.output as BuiltChunk[]) : []));
+}
+
+/** In a scan, a left-out module by its path in the repository (the build's name must not depend on the folder). */
+const scanGlobal = (id: string) => `SivraShared.scan[${JSON.stringify(relative(root, id))}]`;
+
+/** What a part uses of each module it reaches in the page bundle: its names, or all ("*"). */
+type UsedNames = Map<string, Set<string>>;
+
+/**
+ * Reads an unminified scan of a part: its IIFE's parameters stand for the left-out modules, in the
+ * order of the arguments it is called with. A parameter used other than as `param.name` (passed on
+ * whole, read by a computed key) needs the whole module.
+ */
+function addUsedNames(code: string, used: UsedNames): void {
+  const head = /^var \w+ = \(function\(([^)]*)\)/.exec(code);
+  const tail = /\}\)\(((?:[^()]|\([^()]*\))*)\);\s*(?:\/\/# sourceMappingURL=\S*\s*)?$/.exec(code);
+  if (!head || !tail) throw new Error("build: a part's scan is not an IIFE of its modules");
+  const params = head[1].split(",").map((name) => name.trim());
+  const ids = [...tail[1].matchAll(/SivraShared\.scan\[("(?:[^"\\]|\\.)*")\]/g)].map((match) =>
+    resolve(root, JSON.parse(match[1]) as string),
+  );
+  // The first parameter is the part's own exports when it has any.
+  const moduleParams = params.slice(params.length - ids.length);
+  moduleParams.forEach((param, index) => {
+    const names = used.get(ids[index]) ?? new Set<string>();
+    used.set(ids[index], names);
+    const uses = [
+      ...code.matchAll(new RegExp(`\\b${param.replace(/\$/g, "\\$")}\\b(\\.[A-Za-z_$][\\w$]*)?`, "g")),
+    ];
+    // The parameter list itself is one use without a name.
+    for (const [, member] of uses.slice(1)) names.add(member ? member.slice(1) : "*");
+  });
 }
 
 function moduleIdsOf(chunks: BuiltChunk[]): Set<string> {
@@ -114,15 +148,32 @@ const pageBundle: Bundle = {
   name: "SivraBundle",
 };
 
-/** Adds to the page bundle's entry the publication of the given modules (as `SivraShared.<build>.m0`...). */
-function publishing(ids: readonly string[], build = "scan"): Plugin {
+/**
+ * Adds to the page bundle's entry the publication of the given modules (as `SivraShared.<build>.m0`...):
+ * of each only the names the parts use, so the rest is left out as in any module, unless they use it whole.
+ */
+function publishing(ids: readonly string[], build = "scan", used?: UsedNames): Plugin {
   return {
     name: "sivra-publish-shared",
     transform(code, id) {
       if (id !== pageEntry) return null;
-      const imports = ids.map((module, index) => `import * as m${index} from ${JSON.stringify(module)};`);
-      const names = ids.map((_, index) => `m${index}`).join(", ");
-      const published = `${imports.join("\n")}\nObject.assign(globalThis, { SivraShared: { ${build}: { ${names} } } });\n`;
+      const imports: string[] = [];
+      const entries: string[] = [];
+      ids.forEach((module, index) => {
+        const names = used?.get(module);
+        const source = JSON.stringify(module);
+        if (!names || names.has("*")) {
+          imports.push(`import * as m${index} from ${source};`);
+          entries.push(`m${index}`);
+          return;
+        }
+        const list = [...names].sort();
+        imports.push(
+          `import { ${list.map((name, n) => `${name} as m${index}_${n}`).join(", ")} } from ${source};`,
+        );
+        entries.push(`m${index}: { ${list.map((name, n) => `${name}: m${index}_${n}`).join(", ")} }`);
+      });
+      const published = `${imports.join("\n")}\nObject.assign(globalThis, { SivraShared: { ${build}: { ${entries.join(", ")} } } });\n`;
       // The entry's two lines lose their place in the source map; nothing else does.
       return { code: `${code}\n${published}`, map: { mappings: "" } };
     },
@@ -133,6 +184,7 @@ function publishing(ids: readonly string[], build = "scan"): Plugin {
 // goes into the page bundle instead (two copies would be two states), and the scan runs again.
 const promoted = new Set<string>();
 let usedByParts = new Set<string>();
+const usedNames: UsedNames = new Map();
 /** The build's name: a digest of the code the scans produced. */
 const digest = createHash("sha256");
 for (;;) {
@@ -143,14 +195,24 @@ for (;;) {
   const pageModules = moduleIdsOf(pageChunks);
   for (const chunk of pageChunks) digest.update(chunk.code ?? "");
   usedByParts = new Set<string>();
+  usedNames.clear();
   const ownerOf = new Map<string, string>();
   const twice = new Set<string>();
   for (const name of PART_NAMES) {
     const chunks = await bundle(
       { entry: partEntry(name), fileName: partFile(name), format: "iife", name: partGlobal(name) },
-      { write: false, plugins: [chunkedPartsPlugin], pageModules, onShared: (id) => usedByParts.add(id) },
+      {
+        write: false,
+        minify: false,
+        plugins: [chunkedPartsPlugin],
+        pageModules,
+        onShared: (id) => usedByParts.add(id),
+      },
     );
-    for (const chunk of chunks) digest.update(chunk.code ?? "");
+    for (const chunk of chunks) {
+      digest.update(chunk.code ?? "");
+      if (chunk.type === "chunk" && chunk.code) addUsedNames(chunk.code, usedNames);
+    }
     for (const id of moduleIdsOf(chunks)) {
       if (pageModules.has(id)) continue;
       const owner = ownerOf.get(id);
@@ -172,7 +234,7 @@ const buildName = "b" + digest.digest("hex").slice(0, 10);
 const shared = new Map(sharedIds.map((id, index) => [id, `SivraShared.${buildName}.m${index}`]));
 
 const bundles: [Bundle, Options][] = [
-  [pageBundle, { plugins: [chunkedPartsPlugin, publishing(sharedIds, buildName)] }],
+  [pageBundle, { plugins: [chunkedPartsPlugin, publishing(sharedIds, buildName, usedNames)] }],
   [{ entry: "player/index.ts", fileName: "sivra.mjs", format: "es" }, {}],
   // The shell pages' script: the web bridge, the link convention and the pages' controls.
   [{ entry: "shell/shellPage.ts", fileName: "shell.js", format: "iife", name: "SivraShellBundle" }, {}],
