@@ -12,11 +12,12 @@ import { DIST_DIR, requireBuiltBundle } from "./support/browserBench.ts";
  * A file without a budget fails too, so every new bundle gets one.
  */
 export const GZIP_BUDGETS: Readonly<Record<string, number>> = {
-  "sivra.js": 50_400,
+  "sivra.js": 49_750,
   "sivra.mjs": 100_100,
   "shell.js": 3_000,
   "lazy/sivra-categories.js": 5_600,
   "lazy/sivra-deep-links.js": 1_650,
+  "lazy/sivra-downloads.js": 1_050,
   "lazy/sivra-context-menu.js": 1_550,
   "lazy/sivra-hls-screen.js": 2_300,
   "lazy/sivra-hls.js": 118_250,

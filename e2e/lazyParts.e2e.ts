@@ -278,3 +278,37 @@ test("deep links whose part cannot be downloaded leave the player with its messa
   await waitForEvent(page, "error");
   expect(await infoText(page)).toBe("The deep links dist/lazy/sivra-deep-links.js could not be loaded.");
 });
+
+test("the downloader comes with the first download, which then reaches the server's downloader", async ({
+  page,
+}) => {
+  const requested = recordParts(page);
+  const downloads: string[] = [];
+  page.on("request", (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === "/content/downloader") downloads.push(url.search);
+  });
+  await openPage(page, "/e2e/parts-download.html", ALL_OFF);
+  await waitForEvent(page, "loadPlaylistComplete");
+  await page.waitForTimeout(300);
+  expect(requested).not.toContain("sivra-downloads.js");
+  await page.evaluate("player.downloadMP3(1)");
+  await expect.poll(() => downloads).toEqual(["?path=mp3%2F02.mp3&name=Track_2.mp3"]);
+  expect(requested).toContain("sivra-downloads.js");
+});
+
+test("a downloader that cannot be downloaded says so, and comes with the next download", async ({ page }) => {
+  await page.route(`**${LAZY}sivra-downloads.js`, (route) => route.abort());
+  await openPage(page, "/e2e/parts-download-failed.html", ALL_OFF);
+  await waitForEvent(page, "loadPlaylistComplete");
+  await page.evaluate("player.downloadMP3(0)");
+  await expect
+    .poll(() => infoText(page))
+    .toBe("The downloader dist/lazy/sivra-downloads.js could not be loaded.");
+  await page.unroute(`**${LAZY}sivra-downloads.js`);
+  const download = page.waitForRequest(
+    (request) => new URL(request.url()).pathname === "/content/downloader",
+  );
+  await page.evaluate("player.downloadMP3(0)");
+  await download;
+});

@@ -1,7 +1,7 @@
 // The player's download and buy operations, for the controller's buttons, the playlist rows and page code.
 import type { Sivra } from "./Sivra.ts";
 import { isLocalPage } from "./SivraRegistry.ts";
-import { DOWNLOAD_LOCAL } from "../data/SivraDownloader.ts";
+import { DOWNLOAD_LOCAL } from "../data/downloadPrompts.ts";
 
 export const BUY_LOCAL =
   "Buying mp3 files local is not allowed or possible!. To function properly please test online.";

@@ -11,6 +11,7 @@ export const PART_NAMES = [
   "contextMenu",
   "sources",
   "deepLinks",
+  "downloads",
 ] as const;
 
 export type PartName = (typeof PART_NAMES)[number];

@@ -10,6 +10,7 @@ import * as playlist from "./lazy/playlistPart.ts";
 import * as contextMenu from "./lazy/contextMenuPart.ts";
 import * as sources from "./lazy/sourcesPart.ts";
 import * as deepLinks from "./lazy/deepLinksPart.ts";
+import * as downloads from "./lazy/downloadsPart.ts";
 
 export type PlayerParts = {
   windows: typeof windows;
@@ -21,6 +22,7 @@ export type PlayerParts = {
   contextMenu: typeof contextMenu;
   sources: typeof sources;
   deepLinks: typeof deepLinks;
+  downloads: typeof downloads;
 };
 
 const parts: PlayerParts = {
@@ -33,6 +35,7 @@ const parts: PlayerParts = {
   contextMenu,
   sources,
   deepLinks,
+  downloads,
 };
 
 /** The part when it is there, else undefined. */

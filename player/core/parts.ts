@@ -18,6 +18,7 @@ const PART_TITLES: Record<PartName, string> = {
   contextMenu: "context menu",
   sources: "playlist loaders",
   deepLinks: "deep links",
+  downloads: "downloader",
 };
 
 export function partFailedMessage(name: PartName): string {

@@ -17,9 +17,10 @@ import {
 } from "./SivraSettings.ts";
 import type { SivraSettingsFields } from "./SivraSettingsFields.ts";
 import { SivraSkinLoader, skinGroupSwitches, wantsSharpSkin } from "./SivraSkinLoader.ts";
-import { SivraDownloader, getValidEmail } from "./SivraDownloader.ts";
+import { getValidEmail } from "./downloadPrompts.ts";
+import type { SivraDownloader } from "./SivraDownloader.ts";
 import type { SivraSkinFields } from "./skinFields.ts";
-import { loadedPart, loadPart } from "../core/partSource.ts";
+import { loadedPart, loadPart, type PlayerParts } from "../core/partSource.ts";
 import { partFailedMessage, prefetchPart } from "../core/parts.ts";
 
 export type SivraAudioDataEvents = {
@@ -370,15 +371,24 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
 
   // ---- download ----
 
+  /** The downloader's code comes with the first download; one that cannot come is reported as an error. */
   downloadMp3(path: string, title?: string): void {
-    this.downloader ??= new SivraDownloader({
-      isLocal: this.platform.isLocal,
-      isMobile: this.isMobile_bl,
-      mailPath: this.mailPath_str,
-      downloaderPath: this.mp3DownloaderPath_str,
-      reportError: (text) => this.dispatchErrorLater(text),
+    const start = (part: PlayerParts["downloads"]): void => {
+      if (!this.listeners) return;
+      this.downloader ??= new part.SivraDownloader({
+        isLocal: this.platform.isLocal,
+        isMobile: this.isMobile_bl,
+        mailPath: this.mailPath_str,
+        downloaderPath: this.mp3DownloaderPath_str,
+        reportError: (text) => this.dispatchErrorLater(text),
+      });
+      this.downloader.downloadMp3(path, title);
+    };
+    const part = loadedPart("downloads");
+    if (part) return start(part);
+    loadPart("downloads").then(start, () => {
+      if (this.listeners) this.dispatchErrorLater(partFailedMessage("downloads"));
     });
-    this.downloader.downloadMp3(path, title);
   }
 
   getValidEmail(): string | undefined {

@@ -1,10 +1,17 @@
 // The data object's download flow: the file name and the address the endpoints expect, then either the
 // hidden frame that receives the attachment (desktop) or a download link mailed to the visitor (mobile).
+// A part of dist/lazy/, fetched with the first download; what the player needs before that is in
+// downloadPrompts.ts.
+import {
+  DOWNLOAD_LOCAL,
+  EMAIL_PROMPT,
+  EMAIL_PROMPT_AGAIN,
+  getValidEmail,
+  isValidEmail,
+} from "./downloadPrompts.ts";
 
-export const DOWNLOAD_LOCAL =
-  "Downloading mp3 files local is not allowed or possible!. To function properly please test online.";
-export const EMAIL_PROMPT = "Please enter your email address where the mp3 download link will be sent:";
-export const EMAIL_PROMPT_AGAIN = "Please enter a valid email address:";
+export { DOWNLOAD_LOCAL, EMAIL_PROMPT, EMAIL_PROMPT_AGAIN, getValidEmail, isValidEmail };
+
 export const MAIL_SENT = "Email sent.";
 export const MAIL_SERVER_ERROR =
   "Error sending email, this is a server side error, the php file can't send the email!";
@@ -14,7 +21,6 @@ const NO_TITLE = "not defined";
 const SOUNDCLOUD = "soundcloud.com";
 /** The first extension found in the address is added to the file name. */
 const EXTENSIONS: readonly string[] = [".mp3", ".mp4"];
-const VALID_EMAIL = /^[A-Za-z0-9_.-]+@([A-Za-z0-9_-]+\.)+[A-Za-z0-9_-]{2,4}$/;
 
 /** The title as a file name: every run of other characters becomes one "_", plus the address's extension. */
 export function downloadFileName(title: string | undefined, path: string): string {
@@ -30,17 +36,6 @@ export function downloadAddress(path: string): string {
   if (path.includes("http:") || path.includes("https:")) return path;
   const beforeComma = path.split(",")[0];
   return encodeURIComponent(beforeComma.slice(beforeComma.indexOf("/") + 1));
-}
-
-export function isValidEmail(text: string): boolean {
-  return VALID_EMAIL.test(text);
-}
-
-/** Asks until the answer is a valid address; undefined when the visitor cancels. */
-export function getValidEmail(): string | undefined {
-  let answer = window.prompt(EMAIL_PROMPT);
-  while (answer !== null && !isValidEmail(answer)) answer = window.prompt(EMAIL_PROMPT_AGAIN);
-  return answer ?? undefined;
 }
 
 export interface SivraDownloaderOptions {
