@@ -404,9 +404,7 @@ export class SivraAudioData extends SivraEventDispatcher<SivraAudioDataEvents> {
     super.destroy();
   }
 
-  // ---- internals ----
-
-  // ---- for the remote sources ----
+  // ---- internals (the public ones are for the remote sources) ----
 
   trackListOptions() {
     return { maxPlaylistItems: this.maxPlaylistItems, showTracksNumbers: this.showTracksNumbers_bl };
