@@ -3,7 +3,8 @@
 // beside the same equalizer sprite stepped by CSS at the same 80 ms frames; a player without the sound
 // animation against a bare <audio>; and, to show what the changing pixels alone cost, a plain page
 // that changes what the bar changes (the sprite, the elapsed time's text and the played part's width)
-// from the element's time updates.
+// from the element's time updates; and the same page with the played part stepped by a translation the
+// compositor runs, as the bar moves it while a track plays.
 import type { BrowserContext, Page } from "@playwright/test";
 import type { BenchRow } from "./support/BenchRow.ts";
 import {
@@ -55,6 +56,42 @@ const SAME_PIXELS_PAGE = plainPage(
       if (w !== width) { width = w; played.style.width = w + "px"; }
       var s = Math.floor(audio.currentTime), t = two(Math.floor(s / 60)) + ":" + two(s % 60);
       if (t !== text) { text = t; elapsed.textContent = t; }
+    });
+  </script>`,
+);
+
+// The same pixels with the played part's edge stepped on the compositor: a 600 px window sliding over its
+// bar one pixel per step, timed from the element's position whenever it starts or changes its pace.
+const STEPPED_PIXELS_PAGE = plainPage(
+  `${SPRITE_STYLE}
+  #window { position: absolute; left: 50px; top: 40px; height: 6px; width: 600px; overflow: hidden }
+  #played { position: absolute; left: 0; top: 0; height: 6px; width: 600px; background: #2ed3ad }
+  #elapsed { position: absolute; left: 50px; top: 50px; font: 12px Arial; color: #888 }`,
+  `${SPRITE}<div style="position:absolute;left:0;top:0;width:700px;height:60px;overflow:hidden">
+  <div id="window"><div id="played"></div></div></div><div id="elapsed">00:00</div>
+  <script>
+    var audio = document.getElementById("bare"), win = document.getElementById("window");
+    var played = document.getElementById("played"), elapsed = document.getElementById("elapsed");
+    var text = "00:00", steps = [];
+    var two = function (n) { return (n < 10 ? "0" : "") + n; };
+    var step = function () {
+      steps.forEach(function (animation) { animation.cancel(); });
+      steps = [];
+      if (audio.paused || !(audio.duration > 0)) return;
+      var duration = (audio.duration * 1000) / audio.playbackRate;
+      var start = document.timeline.currentTime - (audio.currentTime / audio.duration) * duration;
+      [[win, -600, 0], [played, 600, 0]].forEach(function (part) {
+        var animation = part[0].animate(
+          [{ transform: "translateX(" + part[1] + "px)", easing: "steps(600, end)" }, { transform: "translateX(" + part[2] + "px)" }],
+          { duration: duration, fill: "both" });
+        animation.startTime = start;
+        steps.push(animation);
+      });
+    };
+    ["playing", "pause", "seeked", "ratechange"].forEach(function (type) { audio.addEventListener(type, step); });
+    audio.addEventListener("timeupdate", function () {
+      var s = Math.floor(audio.currentTime), t = two(Math.floor(s / 60)) + ":" + two(s % 60);
+      if (t !== text) { text = t; elapsed.firstChild.data = t; }
     });
   </script>`,
 );
@@ -139,6 +176,7 @@ export default async function playbackCpuBench(): Promise<BenchRow[]> {
     );
     const bare = await measure(bench, "the bare element", plain(BARE_PAGE));
     const samePixels = await measure(bench, "the plain page", plain(SAME_PIXELS_PAGE));
+    const steppedPixels = await measure(bench, "the plain page with steps", plain(STEPPED_PIXELS_PAGE));
 
     const label = `${WINDOW_MS / 1000} s window of ${TRACK}`;
     const ms = (name: string, value: number) => ({ name, value, unit: "ms/min" });
@@ -166,12 +204,25 @@ export default async function playbackCpuBench(): Promise<BenchRow[]> {
         value: withAnimation.task / samePixels.task,
         unit: "x",
       },
+      ms(
+        "plain page changing the same pixels, the played part stepped on the compositor: task time",
+        steppedPixels.task,
+      ),
+      {
+        name: "renderer task time ratio: player / plain page with the played part stepped",
+        value: withAnimation.task / steppedPixels.task,
+        unit: "x",
+      },
       ms("playing player: script + style + layout time", withAnimation.scriptStyleLayout),
       ms(
         "playing player without the sound animation: script + style + layout time",
         withoutAnimation.scriptStyleLayout,
       ),
       ms("plain page changing the same pixels: script + style + layout time", samePixels.scriptStyleLayout),
+      ms(
+        "plain page with the played part stepped: script + style + layout time",
+        steppedPixels.scriptStyleLayout,
+      ),
     ];
   });
 }

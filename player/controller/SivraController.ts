@@ -75,6 +75,15 @@ type PlainEvent = {
 
 export type ButtonState = "selected" | "unselected";
 
+const TEXT_NODE = 3;
+
+/** A new text for an element holding only text: the text node keeps its place, so the page lays out less. */
+function writeText(element: HTMLElement, text: string): void {
+  const node = element.firstChild;
+  if (node && node.nodeType === TEXT_NODE && node === element.lastChild) (node as Text).data = text;
+  else element.textContent = text;
+}
+
 export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
   static readonly PLAY_PREV = "playPrev";
   static readonly PLAY = "play";
@@ -549,6 +558,11 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
     this.mainScrubber_do.updatePreloaderBar(percent);
   }
 
+  /** Playback's pace (fraction per second, 0 while it does not play on by itself); see the scrubber's. */
+  followPace(perSecond: number): void {
+    this.mainScrubber_do.followPace(perSecond);
+  }
+
   disableMainScrubber(): void {
     this.mainScrubber_do.disable();
     this.access?.scrubberEnabled(false);
@@ -588,8 +602,8 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
     const shown = this.currentTime_do.screen;
     const shownTotal = this.totalTime_do.screen;
     if (shown.textContent === current && shownTotal.textContent === total) return;
-    if (shown.textContent !== current) shown.textContent = current;
-    if (shownTotal.textContent !== total) shownTotal.textContent = total;
+    if (shown.textContent !== current) writeText(shown, current);
+    if (shownTotal.textContent !== total) writeText(shownTotal, total);
     this.access?.timeChanged(current, total);
     if (current.length === this.lastCurTimeLength && total.length === this.lastTotalTimeLength) return;
     this.measureTimeTexts(false);

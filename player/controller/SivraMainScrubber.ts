@@ -3,7 +3,8 @@ import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 import { copyImage } from "./ControllerPlayer.ts";
 import { SivraDragInput, type DragEventNames } from "./SivraDragInput.ts";
 import { SivraScrubber, imageNode, tiledNode, type ScrubberSkin } from "./SivraScrubber.ts";
-import { scrubFraction } from "./scrubberMath.ts";
+import { lineTarget, playedPixels, scrubFraction } from "./scrubberMath.ts";
+import { SivraSteppedMotion } from "../foundation/SivraSteppedMotion.ts";
 
 export interface MainScrubberSkin extends ScrubberSkin {
   progressLeft: HTMLImageElement | undefined;
@@ -34,6 +35,10 @@ export class SivraMainScrubber extends SivraScrubber {
   private options: MainScrubberOptions;
   private listener: MainScrubberListener;
   private drag: SivraDragInput | undefined;
+  /** Playback's pace while it plays on by itself (fraction per second), else 0. */
+  private pace = 0;
+  private isHeld_bl = false;
+  private readonly motion = new SivraSteppedMotion();
 
   constructor(skin: MainScrubberSkin, options: MainScrubberOptions, listener: MainScrubberListener) {
     super(skin);
@@ -53,7 +58,10 @@ export class SivraMainScrubber extends SivraScrubber {
       this.drag = new SivraDragInput(this.screen, options.dragEvents, {
         press: (x) => this.onPress(x),
         move: (x) => this.onMove(x),
-        release: () => this.listener.stopToScrub(),
+        release: () => {
+          this.isHeld_bl = false;
+          this.listener.stopToScrub();
+        },
       });
     }
   }
@@ -63,6 +71,7 @@ export class SivraMainScrubber extends SivraScrubber {
   }
 
   resize(width: number): void {
+    if (width !== this.scrubberWidth) this.stopFollowing();
     const dragMiddle = width - this.capWidth - this.offsetWidth;
     this.resizeTrack(width, dragMiddle);
     this.progressMiddle_do.setWidth(Math.max(0, dragMiddle));
@@ -72,8 +81,66 @@ export class SivraMainScrubber extends SivraScrubber {
   updateMainScrubber(fraction: number): void {
     if (typeof fraction !== "number" || Number.isNaN(fraction)) return;
     this.percentPlayed = fraction;
+    if (this.follows(fraction)) return;
+    this.stopFollowing();
     const limit = this.options.hasHTML5Audio ? Infinity : this.mainProgress_do.w;
     this.drawFraction(fraction, 2, limit);
+  }
+
+  /**
+   * Playback's pace: while it is above 0, the played part and the line step on the compositor from the
+   * next position on, and the positions that arrive only check the steps are still in time. 0 (paused,
+   * seeking, waiting for data) leaves them drawn where the last position put them.
+   */
+  followPace(perSecond: number): void {
+    this.pace = perSecond > 0 ? perSecond : 0;
+    if (!this.pace) this.stopFollowing();
+  }
+
+  /** Shows `fraction` by the running steps, starting them if they are not in time with it. */
+  private follows(fraction: number): boolean {
+    const width = this.scrubberWidth;
+    if (!this.pace || this.isHeld_bl || !this.options.hasHTML5Audio || width <= 0 || this.isLineGliding)
+      return false;
+    if (!this.motion.isInStep(fraction, this.pace)) {
+      const started = this.motion.start(
+        [
+          // The played part's window slides right over its pictures, which slide back inside it.
+          {
+            element: this.drag_do.screen,
+            x: this.drag_do.x - width,
+            y: this.drag_do.y,
+            direction: 1,
+            length: width,
+          },
+          { element: this.playedContent_do.screen, x: width, y: 0, direction: -1, length: width },
+          {
+            element: this.line_do.screen,
+            x: 0,
+            y: this.line_do.y,
+            direction: 1,
+            length: width,
+            stopAt: width - this.offsetWidth,
+          },
+        ],
+        fraction,
+        this.pace,
+      );
+      if (!started) return false;
+      this.stepLineTo(this.line_do.x);
+      if (this.drag_do.w !== width) this.drag_do.setWidth(width);
+    }
+    this.fadeLine(playedPixels(fraction, width), 2);
+    return true;
+  }
+
+  /** Back to drawn positions: the played width and the line where the last position puts them. */
+  private stopFollowing(): void {
+    if (!this.motion.isRunning) return;
+    this.motion.stop();
+    const px = playedPixels(this.percentPlayed, this.scrubberWidth);
+    this.drag_do.setWidth(px);
+    this.stepLineTo(lineTarget(px, this.scrubberWidth, this.offsetWidth));
   }
 
   updatePreloaderBar(fraction: number): void {
@@ -91,6 +158,7 @@ export class SivraMainScrubber extends SivraScrubber {
 
   disable(): void {
     this.isMainScrubberDisabled_bl = true;
+    this.followPace(0);
     this.setButtonMode(false);
     this.updateMainScrubber(0);
     this.updatePreloaderBar(0);
@@ -113,6 +181,8 @@ export class SivraMainScrubber extends SivraScrubber {
 
   private onPress(pointerX: number): boolean {
     if (this.isMainScrubberDisabled_bl) return false;
+    this.isHeld_bl = true;
+    this.stopFollowing();
     const [percent, itemPercent] = this.fractions(pointerX);
     this.updateMainScrubber(percent);
     this.listener.startToScrub(percent, itemPercent);
@@ -126,6 +196,7 @@ export class SivraMainScrubber extends SivraScrubber {
   }
 
   override destroy(): void {
+    this.motion.stop();
     this.drag?.destroy();
     super.destroy();
   }

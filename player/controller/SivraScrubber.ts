@@ -55,6 +55,8 @@ export class SivraScrubber extends SivraDisplayObject {
   protected bkMiddle_do: SivraDisplayObject;
   protected bkRight_do: SivraDisplayObject;
   readonly drag_do: SivraDisplayObject;
+  /** The played part's pictures inside its window, so the window's edge can move over them. */
+  protected readonly playedContent_do: SivraDisplayObject;
   protected dragLeft_do: SivraDisplayObject;
   readonly dragMiddle_do: SivraDisplayObject;
   readonly line_do: SivraDisplayObject;
@@ -90,8 +92,10 @@ export class SivraScrubber extends SivraDisplayObject {
     this.dragLeft_do = this.buildDragLeft(skin.tintColor);
     this.dragMiddle_do = tiledNode(skin.dragMiddlePath, this.scrubberHeight);
     this.dragMiddle_do.setX(this.dragLeftWidth);
-    this.drag_do.addChild(this.dragLeft_do);
-    this.drag_do.addChild(this.dragMiddle_do);
+    this.playedContent_do = new SivraDisplayObject("div", "absolute", "visible");
+    this.playedContent_do.addChild(this.dragLeft_do);
+    this.playedContent_do.addChild(this.dragMiddle_do);
+    this.drag_do.addChild(this.playedContent_do);
     this.drag_do.setWidth(0);
 
     this.line_do = imageNode(copyImage(skin.line));
@@ -132,16 +136,34 @@ export class SivraScrubber extends SivraDisplayObject {
   /** Shows a fraction; returns the played width in pixels. `limit` caps it (fallback back end). */
   protected drawFraction(fraction: number, showLineAbove: number, limit = Infinity): number {
     const px = Math.min(playedPixels(fraction, this.scrubberWidth), limit);
-    const fade = lineFade(px, this.isLineVisible_bl, showLineAbove);
-    if (fade !== undefined) {
-      this.isLineVisible_bl = fade === 1;
-      SivraTween.to(this.line_do, 0.5, { alpha: fade });
-    }
+    this.fadeLine(px, showLineAbove);
     // Progress arrives several times a second and often lands on the same pixel: nothing to redo then.
     if (this.drag_do.w !== px) this.drag_do.setWidth(px);
     const target = lineTarget(px, this.scrubberWidth, this.offsetWidth);
     if (target !== this.line_do.x) this.moveLine(target);
     return px;
+  }
+
+  /** Fades the line in once the played part is wider than `showLineAbove`, and out at the start. */
+  protected fadeLine(px: number, showLineAbove: number): void {
+    const fade = lineFade(px, this.isLineVisible_bl, showLineAbove);
+    if (fade === undefined) return;
+    this.isLineVisible_bl = fade === 1;
+    SivraTween.to(this.line_do, 0.5, { alpha: fade });
+  }
+
+  /** A glide of the line (a seek's) is still under way. */
+  protected get isLineGliding(): boolean {
+    return performance.now() < this.glideEndsAt;
+  }
+
+  /** Puts the line at `target` at once, whatever the distance. */
+  protected stepLineTo(target: number): void {
+    if (this.lineTransition !== "none") {
+      this.lineTransition = "none";
+      this.line_do.getStyle().transition = "none";
+    }
+    if (target !== this.line_do.x) this.line_do.setX(target);
   }
 
   /**

@@ -23,6 +23,8 @@ export interface PlaylistWindowLike extends PlacedComponent {
   setCurItemPlayState(): void;
   setCurItemPauseState(): void;
   updateCurItemProgress(percent: number): void;
+  /** Playback's pace for the playing row's progress (fraction per second, 0 while it does not play on). */
+  followCurItemPace?(perSecond: number): void;
   showDisable(): void;
   hideDisable(): void;
   show(animate: boolean): void;

@@ -111,9 +111,19 @@ export function followWithMediaSession(p: Sivra): void {
     times = { position: 0, duration: undefined };
     if (owner === p) target.playbackState = "paused";
   });
+  // Playback repeats the same texts several times a second: each is read once.
+  const seconds = (text: string, last: { text: string; value: number }): number => {
+    if (last.text !== text) {
+      last.text = text;
+      last.value = SivraUtils.getSecondsFromString(text);
+    }
+    return last.value;
+  };
+  const lastCur = { text: "", value: NaN };
+  const lastTotal = { text: "", value: NaN };
   p.addListener("updateTime", (event) => {
-    const position = SivraUtils.getSecondsFromString(event.curTime);
-    const total = SivraUtils.getSecondsFromString(event.totalTime);
+    const position = seconds(event.curTime, lastCur);
+    const total = seconds(event.totalTime, lastTotal);
     // A live stream shows its elapsed time as its total: it has no duration.
     const duration = total > 0 && event.totalTime !== event.curTime ? total : undefined;
     times = { position: Number.isFinite(position) ? position : 0, duration };

@@ -17,6 +17,12 @@ export type MediaScreenEvents = {
   /** Played fraction, 0 to 1. */
   update: { percent: number };
   updateTime: MediaScreenTimePayload;
+  /**
+   * How fast the played fraction grows while the media plays on by itself (per second: the speed over
+   * the duration), 0 while it is paused, seeking, waiting for data or of unknown length. Sent when it
+   * changes, by the screens that know it; a screen that does not leaves the bar drawn at each update.
+   */
+  pace: { perSecond: number };
   /** Buffered fraction, 0 to 1. */
   loadProgress: { percent: number };
   playComplete: undefined;

@@ -4,12 +4,16 @@
 import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 import { SivraUtils } from "../foundation/SivraUtils.ts";
 import { formatMediaTime } from "./formatMediaTime.ts";
+import { playbackPace } from "./playbackPace.ts";
 import type { MediaScreen, MediaScreenEvents } from "./MediaScreen.ts";
 
 export type SivraAudioScreenEvents = MediaScreenEvents & { safeToUpdateVolume: undefined };
 
 type AudioElementEvent =
-  "error" | "canplay" | "canplaythrough" | "progress" | "timeupdate" | "pause" | "play" | "ended";
+  "error" | "canplay" | "canplaythrough" | "progress" | "timeupdate" | "pause" | "play" | "ended" | PaceEvent;
+
+/** What changes the pace playback goes at without a time update. */
+type PaceEvent = "playing" | "waiting" | "seeking" | "seeked" | "ratechange" | "durationchange";
 
 const RETRY_DELAY = 200;
 /** The element's networkState while it has no data at all. */
@@ -53,6 +57,7 @@ export class SivraAudioScreen extends SivraDisplayObject<SivraAudioScreenEvents>
   static readonly UPDATE = "update";
   static readonly UPDATE_TIME = "updateTime";
   static readonly LOAD_PROGRESS = "loadProgress";
+  static readonly PACE = "pace";
   static readonly SAFE_TO_SCRUBB = "safeToControll";
   static readonly SAFE_TO_UPDATE_VOLUME = "safeToUpdateVolume";
   static readonly PLAY_COMPLETE = "playComplete";
@@ -79,6 +84,8 @@ export class SivraAudioScreen extends SivraDisplayObject<SivraAudioScreenEvents>
   isNormalMp3_bl = false;
   hasHours_bl = false;
   private areHandlersAttached_bl = false;
+  /** The pace last told (fraction per second). */
+  private pace = 0;
   /** Counts play calls, so a late refusal of an earlier one changes nothing. */
   private playAttempt = 0;
 
@@ -92,6 +99,12 @@ export class SivraAudioScreen extends SivraDisplayObject<SivraAudioScreenEvents>
     pause: () => this.pauseHandler(),
     play: () => this.playHandler(),
     ended: () => this.endedHandler(),
+    playing: () => this.updatePace(),
+    waiting: () => this.updatePace(),
+    seeking: () => this.updatePace(),
+    seeked: () => this.updatePace(),
+    ratechange: () => this.updatePace(),
+    durationchange: () => this.updatePace(),
   };
 
   constructor(volume: number) {
@@ -246,6 +259,7 @@ export class SivraAudioScreen extends SivraDisplayObject<SivraAudioScreenEvents>
   // ---- element notifications ----
 
   private updateAudio(): void {
+    this.updatePace();
     const { currentTime, duration } = this.audio_el;
     const fraction = currentTime / duration;
     // A live stream (Infinity) and unknown metadata (NaN) have no played fraction.
@@ -296,12 +310,24 @@ export class SivraAudioScreen extends SivraDisplayObject<SivraAudioScreenEvents>
   private pauseHandler(): void {
     // The engine can pause by itself (a headset unplugged, the system's media keys).
     this.isPlaying_bl = false;
+    this.updatePace();
     if (this.allowScrubing_bl) return;
     this.dispatchEvent(SivraAudioScreen.PAUSE);
   }
 
   private endedHandler(): void {
+    this.updatePace();
     this.dispatchEvent(SivraAudioScreen.PLAY_COMPLETE);
+  }
+
+  private updatePace(): void {
+    this.setPace(playbackPace(this.audio_el));
+  }
+
+  private setPace(perSecond: number): void {
+    if (perSecond === this.pace) return;
+    this.pace = perSecond;
+    this.dispatchEvent(SivraAudioScreen.PACE, { perSecond });
   }
 
   private errorHandler(): void {
@@ -363,6 +389,7 @@ export class SivraAudioScreen extends SivraDisplayObject<SivraAudioScreenEvents>
   /** Handlers off first, so the engine's notifications about the emptying reach no one. */
   private emptyElement(): void {
     this.detachHandlers();
+    this.setPace(0);
     try {
       this.audio_el.pause();
     } catch {

@@ -80,6 +80,8 @@ export class SivraPlaylist
   playlist_ar: PlaylistTrack[] = [];
   items_ar: SivraPlaylistItem[] = [];
   curItem_do: SivraPlaylistItem | undefined;
+  /** Playback's pace (fraction per second) while it plays on by itself, else 0. */
+  private progressPace = 0;
   id = -1;
   sortId = -1;
   readonly itemHeight: number;
@@ -880,7 +882,17 @@ export class SivraPlaylist
   }
 
   updateCurItemProgress(fraction: number): void {
-    this.curItem_do?.updateProgressPercent(fraction);
+    const item = this.curItem_do;
+    if (!item) return;
+    const pace = this.progressPace;
+    if (pace && (item.isFollowingProgress(fraction, pace) || item.followProgress(fraction, pace))) return;
+    item.updateProgressPercent(fraction);
+  }
+
+  /** Playback's pace: above 0 the playing row's progress steps on the compositor from its next position. */
+  followCurItemPace(perSecond: number): void {
+    this.progressPace = perSecond > 0 ? perSecond : 0;
+    if (!this.progressPace) this.curItem_do?.stopFollowingProgress();
   }
 
   /** The track after (step 1) or before (step -1) the current row in the present order, wrapping. */

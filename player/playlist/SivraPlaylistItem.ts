@@ -7,6 +7,7 @@ import { SivraKeyboardControl } from "../foundation/SivraKeyboardControl.ts";
 import { SivraEventDispatcher } from "../foundation/SivraEventDispatcher.ts";
 import { SivraSimpleSizeButton } from "../foundation/SivraSimpleSizeButton.ts";
 import { SivraTween, type TweenableNode } from "../foundation/SivraTween.ts";
+import { SivraSteppedMotion } from "../foundation/SivraSteppedMotion.ts";
 import {
   createButtonLayer,
   destroyButtonLayer,
@@ -79,7 +80,10 @@ export interface RowParts {
   /** The title markup the title element holds. */
   title_str: string | undefined;
   row_do: SivraDisplayObject;
+  /** The progress's window: its width, or its edge while playback's steps run, shows the played part. */
   progress_do: SivraDisplayObject;
+  /** The progress pictures, the row's width long, inside the window. */
+  progressFill_do: SivraDisplayObject;
   titleText_do: SivraDisplayObject;
   playPause_do: SivraDisplayObject | undefined;
   icons: SivraButtonLayer[];
@@ -107,8 +111,11 @@ function createParts(style: PlaylistItemStyle, showIcon: boolean): RowParts {
   const row_do = new SivraDisplayObject("div");
   const progress_do = new SivraDisplayObject("div");
   progress_do.setHeight(style.progressHeight);
-  progress_do.getStyle().backgroundRepeat = "repeat-x";
   progress_do.setWidth(0);
+  const progressFill_do = new SivraDisplayObject("div");
+  progressFill_do.setHeight(style.progressHeight);
+  progressFill_do.getStyle().backgroundRepeat = "repeat-x";
+  progress_do.addChild(progressFill_do);
   const titleText_do = textNode();
   row_do.addChild(progress_do);
   row_do.addChild(titleText_do);
@@ -153,6 +160,7 @@ function createParts(style: PlaylistItemStyle, showIcon: boolean): RowParts {
     title_str: undefined,
     row_do,
     progress_do,
+    progressFill_do,
     titleText_do,
     playPause_do,
     icons,
@@ -265,7 +273,14 @@ export function destroyParts(parts: RowParts): void {
   if (parts.durationText_do) stopTextColor(parts.durationText_do);
   const parent = parts.row_do.parent_do;
   if (parent?.contains(parts.row_do)) parent.removeChild(parts.row_do);
-  for (const node of [parts.progress_do, parts.titleText_do, parts.grad_do, parts.dumy_do]) node.destroy();
+  for (const node of [
+    parts.progressFill_do,
+    parts.progress_do,
+    parts.titleText_do,
+    parts.grad_do,
+    parts.dumy_do,
+  ])
+    node.destroy();
   parts.playPause_do?.destroy();
   parts.durationText_do?.destroy();
   parts.row_do.destroy();
@@ -319,6 +334,8 @@ export class SivraPlaylistItem
   declare private lowerTitle: string | undefined;
   declare private titleColor: string;
   declare private durationColor: string;
+  /** Playback's steps while they run the progress. */
+  declare private progressMotion: SivraSteppedMotion | undefined;
 
   constructor(
     title: string,
@@ -359,6 +376,7 @@ export class SivraPlaylistItem
     this.lowerTitle = undefined;
     this.titleColor = style.titleNormalColor;
     this.durationColor = style.durationColor;
+    this.progressMotion = undefined;
     this.changeSource(id % 2 === 0 ? 0 : 1);
   }
 
@@ -487,6 +505,7 @@ export class SivraPlaylistItem
   unbuild(): void {
     const parts = this.parts;
     if (!parts) return;
+    this.stopFollowingProgress();
     this.parts = undefined;
     parts.owner = undefined;
     stopTextColor(parts.titleText_do);
@@ -512,6 +531,7 @@ export class SivraPlaylistItem
   }
 
   resize(width: number, height: number): void {
+    if (width !== this.stageWidth) this.stopFollowingProgress();
     if (width !== this.w) this.setWidth(width);
     if (height !== this.h) this.setHeight(height);
     this.stageWidth = width;
@@ -583,7 +603,7 @@ export class SivraPlaylistItem
     const style = this.style;
     parts.row_do.getStyle().backgroundImage = style.backgrounds[index];
     parts.grad_do.getStyle().backgroundImage = style.grads[index];
-    parts.progress_do.getStyle().backgroundImage = style.progresses[index];
+    parts.progressFill_do.getStyle().backgroundImage = style.progresses[index];
   }
 
   setNormalState(animate: boolean, force = false): void {
@@ -662,16 +682,60 @@ export class SivraPlaylistItem
   }
 
   updateProgressPercent(fraction: number): void {
+    this.stopFollowingProgress();
     if (fraction === this.progressPercent) return;
     this.progressPercent = fraction;
     this.applyProgress();
   }
 
+  /**
+   * Lets the progress step with playback on the compositor from `fraction` on, at `perSecond`: its window
+   * slides right over the pictures, which slide back inside it. False when the row is not built or the
+   * platform runs no animations; the caller draws the fraction then.
+   */
+  followProgress(fraction: number, perSecond: number): boolean {
+    const parts = this.parts;
+    const width = this.stageWidth;
+    if (!parts || width <= 0) return false;
+    const motion = this.progressMotion ?? new SivraSteppedMotion();
+    const { progress_do: window, progressFill_do: fill } = parts;
+    const started = motion.start(
+      [
+        { element: window.screen, x: window.x - width, y: window.y, direction: 1, length: width },
+        { element: fill.screen, x: width, y: 0, direction: -1, length: width },
+      ],
+      fraction,
+      perSecond,
+    );
+    if (!started) return false;
+    this.progressMotion = motion;
+    this.progressPercent = fraction;
+    if (window.w !== width) window.setWidth(width);
+    return true;
+  }
+
+  /** The running steps show `fraction` at this pace; the caller then has nothing to draw. */
+  isFollowingProgress(fraction: number, perSecond: number): boolean {
+    if (!this.progressMotion?.isInStep(fraction, perSecond)) return false;
+    this.progressPercent = fraction;
+    return true;
+  }
+
+  /** Ends playback's steps: the progress is drawn at the last fraction again. */
+  stopFollowingProgress(): void {
+    const motion = this.progressMotion;
+    if (!motion) return;
+    this.progressMotion = undefined;
+    motion.stop();
+    this.applyProgress();
+  }
+
   private applyProgress(): void {
-    const progress = this.parts?.progress_do;
-    if (!progress) return;
+    const parts = this.parts;
+    if (!parts || this.progressMotion) return;
     const width = Math.floor(this.stageWidth * this.progressPercent);
-    if (progress.w !== width) progress.setWidth(width);
+    if (parts.progress_do.w !== width) parts.progress_do.setWidth(width);
+    if (parts.progressFill_do.w !== this.stageWidth) parts.progressFill_do.setWidth(this.stageWidth);
   }
 
   override destroy(): void {

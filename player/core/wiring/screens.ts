@@ -50,6 +50,10 @@ export function wireScreen(p: Sivra, screen: MediaScreen): void {
       stop(p);
     p.dispatchEvent("updateTime", { curTime: event.curTime, totalTime: event.totalTime });
   });
+  screen.addListener("pace", (event) => {
+    p.controller_do?.followPace(event.perSecond);
+    p.playlist_do?.followCurItemPace?.(event.perSecond);
+  });
   screen.addListener("loadProgress", (event) => p.controller_do?.updatePreloaderBar(event.percent));
   screen.addListener("playComplete", () => audioScreenPlayCompleteHandler(p));
   screen.addListener("error", (event) => audioScreenErrorHandler(p, event.text));
