@@ -13,7 +13,7 @@ import { DIST_DIR, requireBuiltBundle } from "./support/browserBench.ts";
  */
 export const GZIP_BUDGETS: Readonly<Record<string, number>> = {
   "sivra.js": 49_750,
-  "sivra.mjs": 100_100,
+  "sivra.mjs": 100_700,
   "shell.js": 3_000,
   "lazy/sivra-categories.js": 5_600,
   "lazy/sivra-deep-links.js": 1_650,

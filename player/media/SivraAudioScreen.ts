@@ -4,16 +4,13 @@
 import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 import { SivraUtils } from "../foundation/SivraUtils.ts";
 import { formatMediaTime } from "./formatMediaTime.ts";
-import { playbackPace } from "./playbackPace.ts";
+import { SivraPlaybackPace } from "./SivraPlaybackPace.ts";
 import type { MediaScreen, MediaScreenEvents } from "./MediaScreen.ts";
 
 export type SivraAudioScreenEvents = MediaScreenEvents & { safeToUpdateVolume: undefined };
 
 type AudioElementEvent =
-  "error" | "canplay" | "canplaythrough" | "progress" | "timeupdate" | "pause" | "play" | "ended" | PaceEvent;
-
-/** What changes the pace playback goes at without a time update. */
-type PaceEvent = "playing" | "waiting" | "seeking" | "seeked" | "ratechange" | "durationchange";
+  "error" | "canplay" | "canplaythrough" | "progress" | "timeupdate" | "pause" | "play" | "ended";
 
 const RETRY_DELAY = 200;
 /** The element's networkState while it has no data at all. */
@@ -84,8 +81,9 @@ export class SivraAudioScreen extends SivraDisplayObject<SivraAudioScreenEvents>
   isNormalMp3_bl = false;
   hasHours_bl = false;
   private areHandlersAttached_bl = false;
-  /** The pace last told (fraction per second). */
-  private pace = 0;
+  private readonly pace = new SivraPlaybackPace((perSecond) =>
+    this.dispatchEvent(SivraAudioScreen.PACE, { perSecond }),
+  );
   /** Counts play calls, so a late refusal of an earlier one changes nothing. */
   private playAttempt = 0;
 
@@ -99,12 +97,6 @@ export class SivraAudioScreen extends SivraDisplayObject<SivraAudioScreenEvents>
     pause: () => this.pauseHandler(),
     play: () => this.playHandler(),
     ended: () => this.endedHandler(),
-    playing: () => this.updatePace(),
-    waiting: () => this.updatePace(),
-    seeking: () => this.updatePace(),
-    seeked: () => this.updatePace(),
-    ratechange: () => this.updatePace(),
-    durationchange: () => this.updatePace(),
   };
 
   constructor(volume: number) {
@@ -259,7 +251,6 @@ export class SivraAudioScreen extends SivraDisplayObject<SivraAudioScreenEvents>
   // ---- element notifications ----
 
   private updateAudio(): void {
-    this.updatePace();
     const { currentTime, duration } = this.audio_el;
     const fraction = currentTime / duration;
     // A live stream (Infinity) and unknown metadata (NaN) have no played fraction.
@@ -310,24 +301,12 @@ export class SivraAudioScreen extends SivraDisplayObject<SivraAudioScreenEvents>
   private pauseHandler(): void {
     // The engine can pause by itself (a headset unplugged, the system's media keys).
     this.isPlaying_bl = false;
-    this.updatePace();
     if (this.allowScrubing_bl) return;
     this.dispatchEvent(SivraAudioScreen.PAUSE);
   }
 
   private endedHandler(): void {
-    this.updatePace();
     this.dispatchEvent(SivraAudioScreen.PLAY_COMPLETE);
-  }
-
-  private updatePace(): void {
-    this.setPace(playbackPace(this.audio_el));
-  }
-
-  private setPace(perSecond: number): void {
-    if (perSecond === this.pace) return;
-    this.pace = perSecond;
-    this.dispatchEvent(SivraAudioScreen.PACE, { perSecond });
   }
 
   private errorHandler(): void {
@@ -374,6 +353,7 @@ export class SivraAudioScreen extends SivraDisplayObject<SivraAudioScreenEvents>
   private attachHandlers(): void {
     if (this.areHandlersAttached_bl) return;
     this.areHandlersAttached_bl = true;
+    this.pace.attach(this.audio_el);
     for (const [type, handler] of Object.entries(this.elementHandlers)) {
       this.audio_el.addEventListener(type, handler);
     }
@@ -381,6 +361,7 @@ export class SivraAudioScreen extends SivraDisplayObject<SivraAudioScreenEvents>
 
   private detachHandlers(): void {
     this.areHandlersAttached_bl = false;
+    this.pace.detach();
     for (const [type, handler] of Object.entries(this.elementHandlers)) {
       this.audio_el.removeEventListener(type, handler);
     }
@@ -389,7 +370,6 @@ export class SivraAudioScreen extends SivraDisplayObject<SivraAudioScreenEvents>
   /** Handlers off first, so the engine's notifications about the emptying reach no one. */
   private emptyElement(): void {
     this.detachHandlers();
-    this.setPace(0);
     try {
       this.audio_el.pause();
     } catch {

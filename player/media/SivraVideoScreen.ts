@@ -6,6 +6,7 @@ import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 import { SivraUtils } from "../foundation/SivraUtils.ts";
 import { escapeHtml } from "../foundation/escapeHtml.ts";
 import { formatMediaTime } from "./formatMediaTime.ts";
+import { SivraPlaybackPace } from "./SivraPlaybackPace.ts";
 import type { MediaScreen, MediaScreenEvents } from "./MediaScreen.ts";
 
 type VideoElementEvent =
@@ -43,6 +44,7 @@ export class SivraVideoScreen extends SivraDisplayObject<MediaScreenEvents> impl
   static readonly STOP = "stop";
   static readonly PLAY_COMPLETE = "playComplete";
   static readonly UPDATE = "update";
+  static readonly PACE = "pace";
   static readonly UPDATE_TIME = "updateTime";
   static readonly LOAD_PROGRESS = "loadProgress";
 
@@ -66,6 +68,9 @@ export class SivraVideoScreen extends SivraDisplayObject<MediaScreenEvents> impl
   private readonly makeCurrent: () => void;
   private areHandlersAttached_bl = false;
 
+  private readonly pace = new SivraPlaybackPace((perSecond) =>
+    this.dispatchEvent(SivraVideoScreen.PACE, { perSecond }),
+  );
   private readonly elementHandlers: Record<VideoElementEvent, () => void> = {
     error: () => this.errorHandler(),
     canplay: () => this.safeToBeControlled(),
@@ -290,11 +295,13 @@ export class SivraVideoScreen extends SivraDisplayObject<MediaScreenEvents> impl
   private attachHandlers(video: HTMLVideoElement): void {
     if (this.areHandlersAttached_bl) return;
     this.areHandlersAttached_bl = true;
+    this.pace.attach(video);
     for (const [type, handler] of Object.entries(this.elementHandlers)) video.addEventListener(type, handler);
   }
 
   private detachHandlers(video: HTMLVideoElement): void {
     this.areHandlersAttached_bl = false;
+    this.pace.detach();
     for (const [type, handler] of Object.entries(this.elementHandlers))
       video.removeEventListener(type, handler);
   }

@@ -1,0 +1,65 @@
+// Watches a media element for the pace its played fraction grows at by itself (the speed over the
+// duration; 0 while it is paused, seeking, waiting for data, ended or of unknown length), which the bar's
+// stepped parts follow, and tells each change.
+
+/** readyState from which the element has data to play on. */
+const HAVE_FUTURE_DATA = 3;
+
+/** What may change the pace. */
+const PACE_EVENTS = [
+  "timeupdate",
+  "playing",
+  "pause",
+  "waiting",
+  "seeking",
+  "seeked",
+  "ratechange",
+  "durationchange",
+  "ended",
+] as const;
+
+/** The pace of `element` now. */
+export function playbackPace(element: HTMLMediaElement): number {
+  const { duration, playbackRate } = element;
+  if (element.paused || element.seeking || element.ended || element.readyState < HAVE_FUTURE_DATA) return 0;
+  if (!Number.isFinite(duration) || !(duration > 0) || !(playbackRate > 0)) return 0;
+  return playbackRate / duration;
+}
+
+export class SivraPlaybackPace {
+  private element: HTMLMediaElement | undefined;
+  private pace = 0;
+  private readonly tell: (perSecond: number) => void;
+  private readonly update = (): void => {
+    if (this.element) this.set(playbackPace(this.element));
+  };
+
+  constructor(tell: (perSecond: number) => void) {
+    this.tell = tell;
+  }
+
+  /**
+   * Watches `element`. Attached before the screen's own handlers, so the pace is told before the
+   * screen's time update and pause.
+   */
+  attach(element: HTMLMediaElement): void {
+    this.detach();
+    this.element = element;
+    for (const type of PACE_EVENTS) element.addEventListener(type, this.update);
+  }
+
+  /** Stops watching; a pace above 0 is told as 0. */
+  detach(): void {
+    const element = this.element;
+    if (!element) return;
+    this.element = undefined;
+    for (const type of PACE_EVENTS) element.removeEventListener(type, this.update);
+    this.set(0);
+  }
+
+  private set(perSecond: number): void {
+    if (perSecond === this.pace) return;
+    this.pace = perSecond;
+    this.tell(perSecond);
+  }
+}
