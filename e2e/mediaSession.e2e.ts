@@ -107,6 +107,33 @@ test("the controls show the playing track and each button does what it names", a
   await expect.poll(() => audioState(page).then((a) => a.paused)).toBe(true);
 });
 
+test("the platform hears the position once while it moves at the told speed, and again after a seek or a pause", async ({
+  page,
+}) => {
+  await recordSession(page);
+  await openPlayer(page, "/e2e/media-session-course.html", LISTS);
+  await page.evaluate("player.play()");
+  await waitForEvent(page, "play");
+  const told = () => page.evaluate(() => (window.mediaPositions as MediaPositionState[]).length);
+  await expect.poll(told).toBeGreaterThan(0);
+  await page.waitForFunction(() => (document.querySelector("audio")?.currentTime ?? 0) > 1.5);
+  const onCourse = await told();
+  // Three more seconds of playback, each shown by the bar, move along the told course.
+  await page.waitForFunction(() => (document.querySelector("audio")?.currentTime ?? 0) > 4.5);
+  expect(await told()).toBe(onCourse);
+  await page.evaluate("player.scrubbAtTime(20)");
+  await expect
+    .poll(() => page.evaluate(() => (window.mediaPositions as MediaPositionState[]).at(-1)?.position))
+    .toBeGreaterThanOrEqual(20);
+  // A pause stops the platform's course: the resumed position is told again, even after a pause too
+  // short to leave the course by much.
+  await page.waitForFunction(() => (document.querySelector("audio")?.currentTime ?? 0) > 22);
+  const beforePause = await told();
+  await page.evaluate("player.pause(); setTimeout(() => player.play(), 300)");
+  await waitForEvent(page, "play", 2);
+  await expect.poll(told).toBeGreaterThan(beforePause);
+});
+
 test("of two players on a page, the one that plays holds the controls", async ({ page }) => {
   await recordSession(page);
   const second = baseSettings({ instanceName: "player2", parentId: "secondDiv", playlistsId: "playlists2" });

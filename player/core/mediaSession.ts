@@ -41,6 +41,9 @@ function session(): MediaSession | undefined {
 }
 
 /** Current position and duration in seconds, from the time texts; no duration while it is unknown. */
+/** How far, in seconds, the position may be off the told course before the platform hears it again. */
+const COURSE_SLACK_S = 0.5;
+
 interface Times {
   position: number;
   duration: number | undefined;
@@ -85,9 +88,10 @@ export function followWithMediaSession(p: Sivra): void {
   const target = session();
   if (!target) return;
   let times: Times = { position: 0, duration: undefined };
-  // What the platform was last told: it moves the position on by itself while playing, so it hears
-  // again when the shown second or the duration changes, not at every progress notification.
-  let told: Times | undefined;
+  // What the platform was last told, and when: it moves the position on by itself at the told speed
+  // while playing, so it hears again only when the position leaves that course (a seek, a pause, a
+  // stall, another speed) or the duration changes, not every second.
+  let told: (Times & { at: number; rate: number }) | undefined;
   const actions = handlers(p, () => times);
   const current = () => p.data?.playlist_ar[p.id];
 
@@ -105,6 +109,8 @@ export function followWithMediaSession(p: Sivra): void {
     target.playbackState = "playing";
   });
   p.addListener("pause", () => {
+    // The platform's course stops here: the resumed position is told afresh.
+    told = undefined;
     if (owner === p) target.playbackState = "paused";
   });
   p.addListener("stop", () => {
@@ -129,10 +135,20 @@ export function followWithMediaSession(p: Sivra): void {
     times = { position: Number.isFinite(position) ? position : 0, duration };
     if (owner !== p || duration === undefined) return;
     const shown = Math.min(times.position, duration);
-    if (told?.position === shown && told.duration === duration) return;
-    told = { position: shown, duration };
+    const rate = p.data?.defaultPlaybackRate || 1;
+    const now = performance.now();
+    if (told && told.duration === duration && told.rate === rate) {
+      const course = told.position + (told.rate * (now - told.at)) / 1000;
+      // The shown position is in whole seconds: up to a second behind the course.
+      if (
+        shown === told.position ||
+        (shown <= course + COURSE_SLACK_S && shown >= course - 1 - COURSE_SLACK_S)
+      )
+        return;
+    }
+    told = { position: shown, duration, at: now, rate };
     try {
-      target.setPositionState({ duration, position: shown, playbackRate: p.data?.defaultPlaybackRate || 1 });
+      target.setPositionState({ duration, position: shown, playbackRate: rate });
     } catch {
       // A platform that refuses the state keeps showing the last one it took.
     }
