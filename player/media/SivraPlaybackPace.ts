@@ -5,9 +5,11 @@
 /** readyState from which the element has data to play on. */
 const HAVE_FUTURE_DATA = 3;
 
-/** What may change the pace. */
+/**
+ * What may change the pace. Not the time updates: the pace changes only with these, and a listener
+ * less on the element's most frequent notification is work saved several times a second.
+ */
 const PACE_EVENTS = [
-  "timeupdate",
   "playing",
   "pause",
   "waiting",
@@ -38,10 +40,7 @@ export class SivraPlaybackPace {
     this.tell = tell;
   }
 
-  /**
-   * Watches `element`. Attached before the screen's own handlers, so the pace is told before the
-   * screen's time update and pause.
-   */
+  /** Watches `element`. Attached before the screen's own handlers, so a pause's pace is told before the screen's pause. */
   attach(element: HTMLMediaElement): void {
     this.detach();
     this.element = element;
