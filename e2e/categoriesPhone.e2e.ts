@@ -1,7 +1,7 @@
 // The categories window on a phone: finger swipes page it, a tap chooses, and the look is dimming only.
 import { expect, test, type Page } from "@playwright/test";
 import { openPlayerPage } from "./support/pages.ts";
-import { PLAYER_EVENTS, demoTracks, trackList, waitForEvent } from "./support/player.ts";
+import { appPlayerScript, demoTracks, trackList, waitForEvent } from "./support/player.ts";
 
 const ANDROID =
   "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Mobile Safari/537.36";
@@ -38,12 +38,7 @@ async function openPhoneWindow(page: Page): Promise<void> {
     head: `<meta name="viewport" content="width=device-width, initial-scale=1">
       <script src="/content/js/app-settings.js"></script>`,
     body: `<div id="myDiv"></div>` + lists,
-    script: `
-      window.events = [];
-      window.player = new Sivra(nestlingSettings({
-        useYoutube: "no", useDeepLinking: "no", autoPlay: "no", thumbnailSelectedType: "threshold",
-      }));
-      for (const type of ${JSON.stringify(PLAYER_EVENTS)}) player.addListener(type, () => events.push(type));`,
+    script: appPlayerScript({ thumbnailSelectedType: "threshold" }),
   });
   await waitForEvent(page, "loadPlaylistComplete");
   await page.evaluate("player.showCategories()");

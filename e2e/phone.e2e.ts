@@ -2,7 +2,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { openPlayerPage } from "./support/pages.ts";
 import {
-  PLAYER_EVENTS,
+  appPlayerScript,
   audioState,
   catalogue,
   demoTracks,
@@ -42,10 +42,7 @@ async function openPhonePlayer(page: Page): Promise<void> {
   await openPlayerPage(page, "/e2e/phone.html", {
     head: `<script src="/content/js/app-settings.js"></script>`,
     body: `<div id="myDiv"></div>` + catalogue(["list1"]) + trackList("list1", demoTracks(3)),
-    script: `
-      window.events = [];
-      window.player = new Sivra(nestlingSettings({ useYoutube: "no", useDeepLinking: "no", autoPlay: "no" }));
-      for (const type of ${JSON.stringify(PLAYER_EVENTS)}) player.addListener(type, () => events.push(type));`,
+    script: appPlayerScript(),
   });
   await waitForEvent(page, "loadPlaylistComplete");
   await page.waitForFunction(

@@ -4,7 +4,7 @@ import { resolve } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
 import { openPlayerPage } from "./support/pages.ts";
 import {
-  PLAYER_EVENTS,
+  appPlayerScript,
   audioState,
   catalogue,
   demoTracks,
@@ -56,12 +56,7 @@ async function openApp(
       `<div style="width:${options.wrapperWidth ? options.wrapperWidth + "px" : "auto"}"><div id="myDiv"></div></div>` +
       catalogue(["list1"]) +
       trackList("list1", demoTracks(3)),
-    script: `
-      window.events = [];
-      window.player = new Sivra(nestlingSettings({ useYoutube: "no", useDeepLinking: "no", autoPlay: "no" }));
-      for (const type of ${JSON.stringify(PLAYER_EVENTS)}) {
-        player.addListener(type, (event) => events.push(type === "error" ? "error:" + event.error : type));
-      }`,
+    script: appPlayerScript(),
   });
   await waitForEvent(page, "loadPlaylistComplete");
   await page.waitForFunction(

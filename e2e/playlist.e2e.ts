@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { resolve } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
 import { openPlayerPage } from "./support/pages.ts";
-import { PLAYER_EVENTS, audioState, catalogue, trackList, waitForEvent } from "./support/player.ts";
+import { appPlayerScript, audioState, catalogue, trackList, waitForEvent } from "./support/player.ts";
 
 interface Rect {
   left: number;
@@ -32,17 +32,11 @@ async function openList(page: Page, count: number, settings: Record<string, unkn
       `<meta name="viewport" content="width=device-width, initial-scale=1">` +
       `<script src="/content/js/app-settings.js"></script>`,
     body: `<div id="myDiv"></div>` + catalogue(["list1"]) + trackList("list1", listOf(count)),
-    script: `
-      window.events = [];
-      window.player = new Sivra(nestlingSettings(${JSON.stringify({
-        useYoutube: "no",
-        useDeepLinking: "no",
-        autoPlay: "no",
-        showSearchBar: "no",
-        usePlaylistsSelectBox: "no",
-        ...settings,
-      })}));
-      for (const type of ${JSON.stringify(PLAYER_EVENTS)}) player.addListener(type, () => events.push(type));`,
+    script: appPlayerScript({
+      showSearchBar: "no",
+      usePlaylistsSelectBox: "no",
+      ...settings,
+    }),
   });
   await waitForEvent(page, "loadPlaylistComplete");
   await waitForOpenList(page);

@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { resolve } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
 import { openPlayerPage } from "./support/pages.ts";
-import { PLAYER_EVENTS, audioState, trackList, waitForEvent } from "./support/player.ts";
+import { appPlayerScript, audioState, trackList, waitForEvent } from "./support/player.ts";
 
 interface Rect {
   left: number;
@@ -46,16 +46,7 @@ async function openTools(page: Page, settings: Record<string, unknown> = {}): Pr
   await openPlayerPage(page, "/e2e/playlist-tools.html", {
     head: `<script src="/content/js/app-settings.js"></script>`,
     body: `<div id="myDiv"></div>${CATALOGUE}${LISTS}`,
-    script: `
-      window.events = [];
-      window.player = new Sivra(nestlingSettings(${JSON.stringify({
-        useYoutube: "no",
-        useDeepLinking: "no",
-        autoPlay: "no",
-        ...settings,
-      })}));
-      for (const type of ${JSON.stringify(PLAYER_EVENTS)}) player.addListener(type, () => events.push(type));
-      player.addListener("error", (event) => events.push("error:" + event.error));`,
+    script: appPlayerScript(settings),
   });
   await waitForEvent(page, "loadPlaylistComplete");
   await page.waitForFunction(() => {

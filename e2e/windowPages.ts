@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { resolve } from "node:path";
 import type { Page } from "@playwright/test";
 import { openPlayerPage } from "./support/pages.ts";
-import { PLAYER_EVENTS, catalogue, demoTracks, trackList, waitForEvent } from "./support/player.ts";
+import { appPlayerScript, catalogue, demoTracks, trackList, waitForEvent } from "./support/player.ts";
 
 interface Rect {
   left: number;
@@ -24,18 +24,11 @@ export interface WindowsPageOptions {
 /** Opens a player with the app's settings (YouTube and deep links off) and waits for the bar's intro. */
 export async function openWindowsPlayer(page: Page, path: string, options: WindowsPageOptions = {}) {
   await page.setViewportSize({ width: options.viewportWidth ?? 801, height: 400 });
-  const settings = { useYoutube: "no", useDeepLinking: "no", autoPlay: "no", ...options.settings };
   await openPlayerPage(page, path, {
     head: `<script src="/content/js/app-settings.js"></script>`,
     body:
       `<div id="myDiv"></div>` + catalogue(["list1"]) + trackList("list1", options.tracks ?? demoTracks(3)),
-    script: `
-      window.events = [];
-      window.player = new Sivra(nestlingSettings(${JSON.stringify(settings)}));
-      for (const type of ${JSON.stringify(PLAYER_EVENTS)}) {
-        player.addListener(type, (event) => events.push(type === "error" ? "error:" + event.error : type));
-      }
-      ${options.afterScript ?? ""}`,
+    script: appPlayerScript(options.settings, options.afterScript),
   });
   await waitForEvent(page, "loadPlaylistComplete");
   await page.waitForFunction(

@@ -15,6 +15,25 @@ export const PLAYER_EVENTS = [
   "popup",
 ] as const;
 
+/** Page script: the player's events go to window.events, an error with its text ("error:..."). */
+const RECORD_EVENTS = `for (const type of ${JSON.stringify(PLAYER_EVENTS)}) {
+  player.addListener(type, (event) => events.push(type === "error" ? "error:" + event.error : type));
+}`;
+
+/**
+ * Page script of a player (window.player, events in window.events) with the app's own settings
+ * (content/js/app-settings.js, which the page's head loads) and the given changes; YouTube, deep links
+ * and autoplay off unless they ask.
+ */
+export function appPlayerScript(settings: Record<string, unknown> = {}, afterScript = ""): string {
+  const changes = { useYoutube: "no", useDeepLinking: "no", autoPlay: "no", ...settings };
+  return `
+    window.events = [];
+    window.player = new Sivra(nestlingSettings(${JSON.stringify(changes)}));
+    ${RECORD_EVENTS}
+    ${afterScript}`;
+}
+
 /** A track list in the page's format. */
 export function trackList(
   id: string,
@@ -55,9 +74,7 @@ export async function openPlayer(
     script: `
       window.events = [];
       window.player = new Sivra(${baseSettings({ autoPlay: "no", ...settings })});
-      for (const type of ${JSON.stringify(PLAYER_EVENTS)}) {
-        player.addListener(type, (event) => events.push(type === "error" ? "error:" + event.error : type));
-      }
+      ${RECORD_EVENTS}
       ${options.afterScript ?? ""}`,
   });
   if (options.waitForPlaylist !== false) await waitForEvent(page, "loadPlaylistComplete");

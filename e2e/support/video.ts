@@ -1,7 +1,7 @@
 // Pages with video tracks under the app's settings, and what the video tests read from them.
 import type { Page } from "@playwright/test";
 import { openPlayerPage } from "./pages.ts";
-import { PLAYER_EVENTS, catalogue, trackList, waitForEvent } from "./player.ts";
+import { appPlayerScript, catalogue, trackList, waitForEvent } from "./player.ts";
 
 export type Track = { path: string; title: string; attributes?: string };
 
@@ -38,20 +38,12 @@ export async function openVideoPlayer(
   await openPlayerPage(page, path, {
     head: `<script src="/content/js/app-settings.js"></script>`,
     body: `${space}<div id="myDiv"></div>${space}` + catalogue(["list1"]) + trackList("list1", tracks),
-    script: `
-      window.events = [];
-      window.player = new Sivra(nestlingSettings(${JSON.stringify({
-        useYoutube: "no",
-        useDeepLinking: "no",
-        autoPlay: "no",
-        showFullScreenButton: "yes",
-        showPlayListButtonAndPlaylist: "no",
-        showPlaylistsButtonAndPlaylists: "no",
-        ...options.settings,
-      })}));
-      for (const type of ${JSON.stringify(PLAYER_EVENTS)}) {
-        player.addListener(type, (event) => events.push(type === "error" ? "error:" + event.error : type));
-      }`,
+    script: appPlayerScript({
+      showFullScreenButton: "yes",
+      showPlayListButtonAndPlaylist: "no",
+      showPlaylistsButtonAndPlaylists: "no",
+      ...options.settings,
+    }),
   });
   await waitForEvent(page, "loadPlaylistComplete");
   // Past the bar's intro slide and the surface's attachment.
