@@ -9,11 +9,12 @@ import { DIST_DIR, requireBuiltBundle } from "./support/browserBench.ts";
 /**
  * Gzipped bytes (level 9) each built file may weigh: its size when it was set (2026-12-24), rounded up
  * to the next 100 B, plus about 3 %. Growing past it should be a decision: raise it in the change that needs it.
- * A file without a budget fails too, so every new bundle gets one.
+ * A file without a budget fails too, so every new bundle gets one. Raised since: the page bundles by
+ * 1.3 KiB for the elapsed time's wheels and the capped steps (renderer time while playing about halved).
  */
 export const GZIP_BUDGETS: Readonly<Record<string, number>> = {
-  "sivra.js": 49_750,
-  "sivra.mjs": 100_700,
+  "sivra.js": 51_100,
+  "sivra.mjs": 102_100,
   "shell.js": 3_000,
   "lazy/sivra-categories.js": 5_600,
   "lazy/sivra-deep-links.js": 1_650,

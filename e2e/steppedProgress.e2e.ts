@@ -4,7 +4,10 @@
 import { expect, test, type Page } from "@playwright/test";
 import { catalogue, openPlayer, trackList, waitForEvent } from "./support/player.ts";
 
-// 72 s long: the steps are a few pixels a second.
+// 72 s long: the parts move a few pixels a second, several pixels a step at the most steps a second.
+const MAX_STEPS_PER_SECOND = 4;
+const stepOf = (pixelsPerSecond: number) => Math.max(1, Math.ceil(pixelsPerSecond / MAX_STEPS_PER_SECOND));
+
 const LISTS = catalogue(["list1"]) + trackList("list1", [{ path: "content/mp3/07.mp3", title: "Seven" }]);
 // The line stops this far short of the bar's right end.
 const SETTINGS = {
@@ -59,11 +62,15 @@ function shown(page: Page): Promise<Shown> {
   });
 }
 
-/** Jitter between the element's clock and the page's: a pixel either way, and what 0.1 s of playback moves. */
+/**
+ * Jitter between the element's clock and the page's: a step either way (a pixel or a few), and what
+ * 0.1 s of playback moves.
+ */
 const CLOCK_SLACK_SECONDS = 0.1;
 
 function expectWhereThePositionIs(at: Shown): void {
-  const slack = (pixelsPerSecond: number) => 1 + Math.ceil(pixelsPerSecond * CLOCK_SLACK_SECONDS);
+  const slack = (pixelsPerSecond: number) =>
+    stepOf(pixelsPerSecond) + Math.ceil(pixelsPerSecond * CLOCK_SLACK_SECONDS);
   expect(Math.abs(at.bar - at.barWant)).toBeLessThanOrEqual(slack(at.barPace));
   expect(Math.abs(at.line - Math.min(at.barWant, at.lineStop))).toBeLessThanOrEqual(slack(at.barPace));
   expect(Math.abs(at.row - at.rowWant)).toBeLessThanOrEqual(slack(at.rowPace));
@@ -140,50 +147,69 @@ test("a pause ends the steps and leaves the parts drawn where playback stopped",
   expect([at.bar, at.line, at.row]).toEqual([at.barWant, Math.min(at.barWant, at.lineStop), at.rowWant]);
 });
 
-test("the steps land where a drawn position would put the parts, the line held short of the end", async ({
+test("the steps land on whole steps of where a drawn position would put the parts, the line held short of the end", async ({
   page,
 }) => {
   await playing(page);
   for (const fraction of [0.25, 0.5, 1]) {
     // The running steps held at a later point of the track, and read in the same task, before any time
     // update could start them again.
-    const at = await page.evaluate((f) => {
-      type Node = { screen: HTMLElement };
-      const p = window.player as unknown as {
-        controller_do: {
-          mainScrubber_do: Node & {
-            drag_do: Node;
-            line_do: Node;
-            scrubberWidth: number;
-            offsetWidth: number;
+    const at = await page.evaluate(
+      ([f, maxSteps]) => {
+        type Node = { screen: HTMLElement };
+        const p = window.player as unknown as {
+          audioScreen_do: { audio_el: HTMLAudioElement };
+          controller_do: {
+            mainScrubber_do: Node & {
+              drag_do: Node;
+              line_do: Node;
+              scrubberWidth: number;
+              offsetWidth: number;
+            };
+            currentTime_do: Node;
           };
+          playlist_do: { curItem_do: { stageWidth: number; parts: { row_do: Node; progress_do: Node } } };
         };
-        playlist_do: { curItem_do: { stageWidth: number; parts: { row_do: Node; progress_do: Node } } };
-      };
-      const steps = document.getAnimations().filter((animation) => !(animation instanceof CSSAnimation));
-      for (const animation of steps) {
-        animation.pause();
-        animation.currentTime = f * Number(animation.effect?.getTiming().duration);
-      }
-      const scrubber = p.controller_do.mainScrubber_do;
-      const row = p.playlist_do.curItem_do;
-      const left = (node: Node) => node.screen.getBoundingClientRect().left;
-      const right = (node: Node) => node.screen.getBoundingClientRect().right;
-      const width = scrubber.scrubberWidth;
-      return {
-        held: steps.length,
-        shown: [
-          Math.round(right(scrubber.drag_do) - left(scrubber)),
-          Math.round(left(scrubber.line_do) - left(scrubber)),
-          Math.round(right(row.parts.progress_do) - left(row.parts.row_do)),
-        ],
-        drawn: [
-          Math.trunc(f * width),
-          Math.min(Math.trunc(f * width), width - scrubber.offsetWidth),
-          Math.floor(f * row.stageWidth),
-        ],
-      };
-    }, fraction);
+        // The parts' steps: not the equalizer's frames, not the elapsed time's wheels.
+        const time = p.controller_do.currentTime_do.screen;
+        const steps = document
+          .getAnimations()
+          .filter(
+            (animation) =>
+              !(animation instanceof CSSAnimation) &&
+              !time.contains((animation.effect as KeyframeEffect).target),
+          );
+        for (const animation of steps) {
+          animation.pause();
+          animation.currentTime = f * Number(animation.effect?.getTiming().duration);
+        }
+        const scrubber = p.controller_do.mainScrubber_do;
+        const row = p.playlist_do.curItem_do;
+        const left = (node: Node) => node.screen.getBoundingClientRect().left;
+        const right = (node: Node) => node.screen.getBoundingClientRect().right;
+        const width = scrubber.scrubberWidth;
+        const audio = p.audioScreen_do.audio_el;
+        const stepOf = (length: number) =>
+          Math.max(1, Math.ceil((length * audio.playbackRate) / audio.duration / maxSteps));
+        const bar = stepOf(width);
+        const rowStep = stepOf(row.stageWidth);
+        const whole = (pixels: number, step: number) => Math.floor(pixels / step) * step;
+        return {
+          held: steps.length,
+          shown: [
+            Math.round(right(scrubber.drag_do) - left(scrubber)),
+            Math.round(left(scrubber.line_do) - left(scrubber)),
+            Math.round(right(row.parts.progress_do) - left(row.parts.row_do)),
+          ],
+          drawn: [
+            whole(f * width, bar),
+            Math.min(whole(f * width, bar), whole(width - scrubber.offsetWidth, bar)),
+            whole(f * row.stageWidth, rowStep),
+          ],
+        };
+      },
+      [fraction, MAX_STEPS_PER_SECOND],
+    );
     expect(at.held).toBe(5);
     expect(at.shown).toEqual(at.drawn);
   }

@@ -38,6 +38,7 @@ import {
   dressMainHolder,
 } from "./SivraControllerParts.ts";
 import { SivraThumbnail } from "./SivraThumbnail.ts";
+import { SivraTimeWheels } from "./SivraTimeWheels.ts";
 import { imageNode } from "./SivraScrubber.ts";
 import { MUTED_VOLUME, normaliseVolume } from "./scrubberMath.ts";
 import { positionButtons, type ControllerButton } from "./positionController.ts";
@@ -157,6 +158,13 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
   measureId_to: ReturnType<typeof setTimeout> | undefined;
   remeasureId_to: ReturnType<typeof setTimeout> | undefined;
   private dragTileTint: SivraDragTileTint | undefined;
+  /** The elapsed time's digits turned by the compositor while a track plays on by itself. */
+  private readonly timeWheels: SivraTimeWheels;
+  /** Playback's pace (fraction per second) and the duration it is over; 0 while it does not play on. */
+  private timePace = 0;
+  private timeDuration = 0;
+  private lastCurTime_str = "";
+  private lastTotalTime_str = "";
 
   /** Rendered size of a text; a seam for tests, where nothing is laid out. */
   measureText = (node: SivraDisplayObject): Size => {
@@ -233,6 +241,7 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
     this.currentTime_do = createTimeText(data.timeColor_str, "left");
     this.totalTime_do = createTimeText(data.timeColor_str, "right");
     this.currentTime_do.screen.textContent = "00";
+    this.timeWheels = new SivraTimeWheels(this.currentTime_do.screen);
     this.mainHolder_do.addChild(this.currentTime_do);
     this.mainHolder_do.addChild(this.totalTime_do);
 
@@ -559,8 +568,13 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
   }
 
   /** Playback's pace (fraction per second, 0 while it does not play on by itself); see the scrubber's. */
-  followPace(perSecond: number): void {
+  followPace(perSecond: number, duration = 0): void {
     this.mainScrubber_do.followPace(perSecond);
+    this.timePace = perSecond > 0 && duration > 0 ? perSecond : 0;
+    this.timeDuration = this.timePace ? duration : 0;
+    // The wheels restart from the next position at the new pace; the text stays as they left it.
+    const shown = this.timeWheels.stop();
+    if (shown !== undefined) this.lastCurTime_str = shown;
   }
 
   disableMainScrubber(): void {
@@ -598,12 +612,24 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
     if (totalTime === undefined || totalTime === null) return;
     const current = String(curTime ?? "");
     const total = totalTime === "00:00" ? current : String(totalTime);
-    // Playback sends the same texts several times a second: only a change is written.
+    const wheels = this.timeWheels;
+    // Playback sends the same texts several times a second: only a change is looked at.
+    if (current === this.lastCurTime_str && total === this.lastTotalTime_str) {
+      if (!wheels.isRunning) this.startTimeWheels(current);
+      return;
+    }
+    if (wheels.isRunning && !wheels.shows(current)) wheels.stop();
     const shown = this.currentTime_do.screen;
     const shownTotal = this.totalTime_do.screen;
-    if (shown.textContent === current && shownTotal.textContent === total) return;
-    if (shown.textContent !== current) writeText(shown, current);
+    if (!wheels.isRunning && shown.textContent !== current) writeText(shown, current);
     if (shownTotal.textContent !== total) writeText(shownTotal, total);
+    this.lastCurTime_str = current;
+    this.lastTotalTime_str = total;
+    this.timeTextsChanged(current, total);
+    if (!wheels.isRunning) this.startTimeWheels(current);
+  }
+
+  private timeTextsChanged(current: string, total: string): void {
     this.access?.timeChanged(current, total);
     if (current.length === this.lastCurTimeLength && total.length === this.lastTotalTimeLength) return;
     this.measureTimeTexts(false);
@@ -618,6 +644,18 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
     this.lastTotalTimeLength = total.length;
   }
 
+  /** While playback goes on by itself, the elapsed text as wheels from the position it shows. */
+  private startTimeWheels(current: string): void {
+    const height = this.currentTime_do.h;
+    if (!this.timePace || this.mainScrubber_do.isDragging_bl || !height) return;
+    this.timeWheels.start(
+      current,
+      this.percentPlayed * this.timeDuration,
+      this.timePace * this.timeDuration,
+      height,
+    );
+  }
+
   /** Stores the texts' rendered widths (and, at start-up, the elapsed text's height for both). */
   private measureTimeTexts(withHeight: boolean): void {
     // Back to the text's own width first, or the last stored width would be measured.
@@ -630,6 +668,11 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
     if (withHeight) {
       this.currentTime_do.setHeight(current.h);
       this.totalTime_do.setHeight(current.h);
+      // Whole-pixel lines, as the elapsed time's wheels have, so their digits sit where the text's do.
+      if (current.h > 0) {
+        this.currentTime_do.getStyle().lineHeight = `${current.h}px`;
+        this.totalTime_do.getStyle().lineHeight = `${current.h}px`;
+      }
     }
   }
 
@@ -687,6 +730,7 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
     clearTimeout(this.introId_to);
     clearTimeout(this.measureId_to);
     clearTimeout(this.remeasureId_to);
+    this.timeWheels.stop();
     this.dragTileTint?.destroy();
     this.access?.destroy();
     SivraTween.killTweensOf(this.mainHolder_do);

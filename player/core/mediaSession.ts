@@ -128,6 +128,8 @@ export function followWithMediaSession(p: Sivra): void {
   const lastCur = { text: "", value: NaN };
   const lastTotal = { text: "", value: NaN };
   p.addListener("updateTime", (event) => {
+    // The same texts again: the platform already has this position on its course.
+    if (event.curTime === lastCur.text && event.totalTime === lastTotal.text) return;
     const position = seconds(event.curTime, lastCur);
     const total = seconds(event.totalTime, lastTotal);
     // A live stream shows its elapsed time as its total: it has no duration.

@@ -46,10 +46,14 @@ export class SivraEventDispatcher<M extends EventMap = EventMap> {
   dispatchEvent<K extends keyof M & string>(type: K, ...payload: PayloadArgs<M, K>): void {
     if (!this.listeners) return;
     checkType(type);
-    // A copy, so a registration added by a listener waits for the next dispatch; one removed by a
-    // listener is not called any more.
-    for (const entry of this.listeners.slice()) {
-      if (entry.type !== type || !this.listeners?.includes(entry)) continue;
+    // The registrations of this type as they are now, so one added by a listener waits for the next
+    // dispatch; one removed by a listener is not called any more. Playback raises some events several
+    // times a second, often with nobody listening: then nothing is copied.
+    let called: Registration[] | undefined;
+    for (const entry of this.listeners) if (entry.type === type) (called ??= []).push(entry);
+    if (!called) return;
+    for (const entry of called) {
+      if (!this.listeners?.includes(entry)) continue;
       const event = { ...payload[0], type: entry.type, target: entry.target };
       (entry.listener as (event: object) => void)(event);
     }

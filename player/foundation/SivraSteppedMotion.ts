@@ -1,7 +1,7 @@
 // Playback's moving parts (a played part's edge, a position line) as stepped translations that the
 // compositor runs: each part's animation covers the whole track at the pace playback goes, one step per
-// pixel, so a playing track costs the page no frame for them. The steps land where a redraw from the
-// played fraction would put them (whole pixels of fraction × length).
+// pixel (or a few, past MAX_STEPS_PER_SECOND), so a playing track costs the page no frame for them. The
+// steps land on whole pixels of fraction × length.
 
 /** A part that moves with the played fraction. */
 export interface SteppedPart {
@@ -20,21 +20,32 @@ export interface SteppedPart {
 /** How far, in seconds of playback, the shown steps may be off the reported position before they restart. */
 export const IN_STEP_SECONDS = 0.25;
 
+/** How long a check that found the steps in time holds. */
+const TRUSTED_MS = 1000;
+
 function translation(x: number, y: number): string {
   return `translate3d(${x}px,${y}px,0)`;
 }
 
-function keyframes(part: SteppedPart): Keyframe[] {
+/**
+ * At most this many steps a second: each step is a frame the compositor draws and tells the page of, and
+ * a part faster than this (a short track, a wide bar) moves a few whole pixels a step instead of one.
+ */
+export const MAX_STEPS_PER_SECOND = 4;
+
+function keyframes(part: SteppedPart, perSecond: number): Keyframe[] {
   const stopAt = Math.max(0, Math.min(part.stopAt ?? part.length, part.length));
+  const pixelsPerStep = Math.max(1, Math.ceil((part.length * perSecond) / MAX_STEPS_PER_SECOND));
+  const steps = Math.floor(stopAt / pixelsPerStep);
   const from = translation(part.x, part.y);
-  const to = translation(part.x + part.direction * stopAt, part.y);
+  const to = translation(part.x + part.direction * steps * pixelsPerStep, part.y);
   // Steps only as far as the stop, then held there for the rest of the track.
-  if (stopAt === 0) return [{ transform: from }, { transform: from }];
-  const steps = `steps(${stopAt}, end)`;
-  if (stopAt === part.length) return [{ transform: from, easing: steps }, { transform: to }];
+  if (steps === 0) return [{ transform: from }, { transform: from }];
+  const easing = `steps(${steps}, end)`;
+  if (steps * pixelsPerStep === part.length) return [{ transform: from, easing }, { transform: to }];
   return [
-    { transform: from, easing: steps, offset: 0 },
-    { transform: to, offset: stopAt / part.length },
+    { transform: from, easing, offset: 0 },
+    { transform: to, offset: (steps * pixelsPerStep) / part.length },
     { transform: to, offset: 1 },
   ];
 }
@@ -43,6 +54,8 @@ export class SivraSteppedMotion {
   private animations: Animation[] = [];
   private perSecond = 0;
   private durationMs = 0;
+  /** Until then, the steps count as in time without a look. */
+  private trustedUntil = 0;
 
   /** The platform runs script animations (not every engine or test page does). */
   static isSupported(element: HTMLElement): boolean {
@@ -57,10 +70,16 @@ export class SivraSteppedMotion {
   isInStep(fraction: number, perSecond: number): boolean {
     const animation = this.animations[0];
     if (!animation || perSecond !== this.perSecond) return false;
+    // A seek, a stall or another speed changes the pace and restarts the steps: between those, a check
+    // a second is enough to catch the media clock drifting from the page's.
+    const now = performance.now();
+    if (now < this.trustedUntil) return true;
     const time = Number(animation.currentTime);
     if (!Number.isFinite(time)) return false;
     const shown = time / this.durationMs;
-    return Math.abs(shown - fraction) <= IN_STEP_SECONDS * perSecond;
+    if (Math.abs(shown - fraction) > IN_STEP_SECONDS * perSecond) return false;
+    this.trustedUntil = now + TRUSTED_MS;
+    return true;
   }
 
   /**
@@ -76,7 +95,7 @@ export class SivraSteppedMotion {
     this.durationMs = 1000 / perSecond;
     const startTime = now - Math.max(0, Math.min(1, fraction)) * this.durationMs;
     this.animations = parts.map((part) => {
-      const animation = part.element.animate(keyframes(part), {
+      const animation = part.element.animate(keyframes(part, perSecond), {
         duration: this.durationMs,
         fill: "both",
         easing: "linear",
@@ -92,5 +111,6 @@ export class SivraSteppedMotion {
     for (const animation of this.animations) animation.cancel();
     this.animations = [];
     this.perSecond = 0;
+    this.trustedUntil = 0;
   }
 }

@@ -22,7 +22,7 @@ export type MediaScreenEvents = {
    * the duration), 0 while it is paused, seeking, waiting for data or of unknown length. Sent when it
    * changes, by the screens that know it; a screen that does not leaves the bar drawn at each update.
    */
-  pace: { perSecond: number };
+  pace: { perSecond: number; duration: number };
   /** Buffered fraction, 0 to 1. */
   loadProgress: { percent: number };
   playComplete: undefined;

@@ -80,9 +80,12 @@ export class SivraAudioScreen extends SivraDisplayObject<SivraAudioScreenEvents>
   isShoutcast_bl = false;
   isNormalMp3_bl = false;
   hasHours_bl = false;
+  private shownDuration = NaN;
+  private shownDurationHours = false;
+  private shownDuration_str = "00:00";
   private areHandlersAttached_bl = false;
-  private readonly pace = new SivraPlaybackPace((perSecond) =>
-    this.dispatchEvent(SivraAudioScreen.PACE, { perSecond }),
+  private readonly pace = new SivraPlaybackPace((perSecond, duration) =>
+    this.dispatchEvent(SivraAudioScreen.PACE, { perSecond, duration }),
   );
   /** Counts play calls, so a late refusal of an earlier one changes nothing. */
   private playAttempt = 0;
@@ -257,11 +260,21 @@ export class SivraAudioScreen extends SivraDisplayObject<SivraAudioScreenEvents>
     const percent = Number.isFinite(fraction) ? fraction : 0;
     if (!this.allowScrubing_bl) this.dispatchEvent(SivraAudioScreen.UPDATE, { percent });
     const curTime = Number.isNaN(duration) ? "00:00" : this.formatTime(currentTime);
-    const totalTime = Number.isNaN(duration) ? "00:00" : this.formatTime(duration);
+    const totalTime = Number.isNaN(duration) ? "00:00" : this.durationText(duration);
     const seconds = Number.isNaN(duration) ? 0 : Math.round(currentTime);
     this.dispatchEvent(SivraAudioScreen.UPDATE_TIME, { curTime, totalTime, seconds });
     this.lastPercentPlayed = percent;
     this.curDuration = curTime;
+  }
+
+  /** The total's text, kept while the duration stays (time updates come several times a second). */
+  private durationText(duration: number): string {
+    if (duration !== this.shownDuration || this.hasHours_bl !== this.shownDurationHours) {
+      this.shownDuration = duration;
+      this.shownDurationHours = this.hasHours_bl;
+      this.shownDuration_str = this.formatTime(duration);
+    }
+    return this.shownDuration_str;
   }
 
   private updateProgress(): void {

@@ -31,12 +31,13 @@ export function playbackPace(element: HTMLMediaElement): number {
 export class SivraPlaybackPace {
   private element: HTMLMediaElement | undefined;
   private pace = 0;
-  private readonly tell: (perSecond: number) => void;
+  private readonly tell: (perSecond: number, duration: number) => void;
   private readonly update = (): void => {
-    if (this.element) this.set(playbackPace(this.element));
+    if (this.element) this.set(playbackPace(this.element), this.element.duration);
   };
 
-  constructor(tell: (perSecond: number) => void) {
+  /** `tell` hears each new pace with the duration it is over (0 with a pace of 0). */
+  constructor(tell: (perSecond: number, duration: number) => void) {
     this.tell = tell;
   }
 
@@ -53,12 +54,12 @@ export class SivraPlaybackPace {
     if (!element) return;
     this.element = undefined;
     for (const type of PACE_EVENTS) element.removeEventListener(type, this.update);
-    this.set(0);
+    this.set(0, 0);
   }
 
-  private set(perSecond: number): void {
+  private set(perSecond: number, duration: number): void {
     if (perSecond === this.pace) return;
     this.pace = perSecond;
-    this.tell(perSecond);
+    this.tell(perSecond, perSecond > 0 ? duration : 0);
   }
 }

@@ -68,8 +68,8 @@ export class SivraVideoScreen extends SivraDisplayObject<MediaScreenEvents> impl
   private readonly makeCurrent: () => void;
   private areHandlersAttached_bl = false;
 
-  private readonly pace = new SivraPlaybackPace((perSecond) =>
-    this.dispatchEvent(SivraVideoScreen.PACE, { perSecond }),
+  private readonly pace = new SivraPlaybackPace((perSecond, duration) =>
+    this.dispatchEvent(SivraVideoScreen.PACE, { perSecond, duration }),
   );
   private readonly elementHandlers: Record<VideoElementEvent, () => void> = {
     error: () => this.errorHandler(),

@@ -51,7 +51,7 @@ export function wireScreen(p: Sivra, screen: MediaScreen): void {
     p.dispatchEvent("updateTime", { curTime: event.curTime, totalTime: event.totalTime });
   });
   screen.addListener("pace", (event) => {
-    p.controller_do?.followPace(event.perSecond);
+    p.controller_do?.followPace(event.perSecond, event.duration);
     p.playlist_do?.followCurItemPace?.(event.perSecond);
   });
   screen.addListener("loadProgress", (event) => p.controller_do?.updatePreloaderBar(event.percent));
