@@ -360,16 +360,22 @@ describe("what playback's notifications change", () => {
     const at = (px: number) => built.controller.updateMainScrubber((px + 0.5) / M);
     at(20);
     expect([scrubber.line_do.x, transition()]).toEqual([20, expect.stringContaining("transform 0.8s")]);
+    // Faded in by the compositor too, not by a script tween.
+    expect([scrubber.line_do.screen.style.opacity, transition()]).toEqual([
+      "1",
+      expect.stringContaining("opacity 0.5s"),
+    ]);
     vi.advanceTimersByTime(1000);
     at(23);
-    expect([scrubber.line_do.x, transition()]).toEqual([23, "none"]);
+    // Moved at once: only the fade stays a transition.
+    expect([scrubber.line_do.x, transition()]).toEqual([23, expect.not.stringContaining("transform")]);
     at(200);
     vi.advanceTimersByTime(500);
     at(203);
     expect(transition()).toContain("transform 0.8s");
     vi.advanceTimersByTime(300);
     at(206);
-    expect([scrubber.line_do.x, transition()]).toEqual([206, "none"]);
+    expect([scrubber.line_do.x, transition()]).toEqual([206, expect.not.stringContaining("transform")]);
   });
 });
 

@@ -1,7 +1,6 @@
 // The look shared by the main and the volume scrubber: a capped background track, the played part
 // (drag left cap and tiled middle) and the position line.
 import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
-import { SivraTween } from "../foundation/SivraTween.ts";
 import { SivraUtils } from "../foundation/SivraUtils.ts";
 import { setTile } from "../foundation/skinPictures.ts";
 import { copyImage } from "./ControllerPlayer.ts";
@@ -10,6 +9,8 @@ import { lineFade, lineTarget, playedPixels } from "./scrubberMath.ts";
 /** The cubic curve closest to "Expo.easeOut", over the line's 0.8 s. */
 const LINE_GLIDE = "transform 0.8s cubic-bezier(0.16, 1, 0.3, 1), left 0.8s cubic-bezier(0.16, 1, 0.3, 1)";
 const GLIDE_MS = 800;
+/** The line's fade in and out, also on the compositor (a script fade cost the page a frame of work each step). */
+const LINE_FADE = "opacity 0.5s linear";
 /** Moves of the line up to this many pixels step with the played part's edge; longer ones glide. */
 export const GLIDE_FROM_PX = 10;
 
@@ -149,7 +150,8 @@ export class SivraScrubber extends SivraDisplayObject {
     const fade = lineFade(px, this.isLineVisible_bl, showLineAbove);
     if (fade === undefined) return;
     this.isLineVisible_bl = fade === 1;
-    SivraTween.to(this.line_do, 0.5, { alpha: fade });
+    if (!this.lineTransition) this.setLineTransition("none");
+    this.line_do.setAlpha(fade);
   }
 
   /** A glide of the line (a seek's) is still under way. */
@@ -159,10 +161,7 @@ export class SivraScrubber extends SivraDisplayObject {
 
   /** Puts the line at `target` at once, whatever the distance. */
   protected stepLineTo(target: number): void {
-    if (this.lineTransition !== "none") {
-      this.lineTransition = "none";
-      this.line_do.getStyle().transition = "none";
-    }
+    this.setLineTransition("none");
     if (target !== this.line_do.x) this.line_do.setX(target);
   }
 
@@ -176,16 +175,14 @@ export class SivraScrubber extends SivraDisplayObject {
     const now = performance.now();
     const far = Math.abs(target - this.line_do.x) > GLIDE_FROM_PX;
     if (far) this.glideEndsAt = now + GLIDE_MS;
-    const transition = far || now < this.glideEndsAt ? LINE_GLIDE : "none";
-    if (transition !== this.lineTransition) {
-      this.lineTransition = transition;
-      this.line_do.getStyle().transition = transition;
-    }
+    this.setLineTransition(far || now < this.glideEndsAt ? LINE_GLIDE : "none");
     this.line_do.setX(target);
   }
 
-  override destroy(): void {
-    SivraTween.killTweensOf(this.line_do);
-    super.destroy();
+  /** The line's move transition ("none": it moves at once), its fade always with it. */
+  private setLineTransition(move: string): void {
+    if (move === this.lineTransition) return;
+    this.lineTransition = move;
+    this.line_do.getStyle().transition = move === "none" ? LINE_FADE : `${move}, ${LINE_FADE}`;
   }
 }
