@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
+import { SivraSteppedMotion } from "../foundation/SivraSteppedMotion.ts";
 import { SivraController } from "./SivraController.ts";
 import { makeData, makePlayer } from "./controllerTestData.ts";
 import type { ControllerData, ControllerPlayer } from "./ControllerPlayer.ts";
@@ -54,6 +55,7 @@ afterEach(() => {
   for (const controller of controllers) controller.destroy();
   controllers = [];
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 /** A real left-button release on the button's element, so its own enabled checks run. */
@@ -347,6 +349,32 @@ describe("what playback's notifications change", () => {
     expect(changed).toContain(controller.currentTime_do.screen);
     expect(changed).not.toContain(controller.totalTime_do.screen);
     changes.disconnect();
+  });
+
+  it("a fast track's own moves after a jump do not glide again, so the glide ends", () => {
+    const built = build({}, { stageWidth: 801 });
+    built.controller.resizeAndPosition(true);
+    vi.advanceTimersByTime(1000);
+    const scrubber = built.controller.mainScrubber_do;
+    const M = scrubber.scrubberWidth;
+    const transition = () => scrubber.line_do.screen.style.transition;
+    // Drawn at each update, as where the steps cannot run (or wait for a glide to end).
+    vi.spyOn(SivraSteppedMotion, "isSupported").mockReturnValue(false);
+    let px = M - 20;
+    built.controller.updateMainScrubber(px / M);
+    vi.advanceTimersByTime(1000);
+    // The loop back to the start: a jump, which glides; then a 6 s clip plays on, each update a quarter
+    // of a second apart moving the line 1/24 of the bar (well over 10 px).
+    px = 5;
+    built.controller.updateMainScrubber(px / M);
+    expect(transition()).toContain("transform 0.8s");
+    built.controller.followPace(1 / 6, 6);
+    for (let update = 0; update < 5; update++) {
+      vi.advanceTimersByTime(250);
+      px += M / 24;
+      built.controller.updateMainScrubber(px / M);
+    }
+    expect(transition()).toEqual(expect.not.stringContaining("transform"));
   });
 
   it("the position line steps with playback's small moves and glides for a jump, until that glide ends", () => {

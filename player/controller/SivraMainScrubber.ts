@@ -97,6 +97,11 @@ export class SivraMainScrubber extends SivraScrubber {
     if (!this.pace) this.stopFollowing();
   }
 
+  /** Time updates come about four times a second: half a second of playback. */
+  protected override playbackMovePx(): number {
+    return this.pace * this.scrubberWidth * 0.5;
+  }
+
   /** Shows `fraction` by the running steps, starting them if they are not in time with it. */
   private follows(fraction: number): boolean {
     const width = this.scrubberWidth;

@@ -154,6 +154,11 @@ export class SivraScrubber extends SivraDisplayObject {
     this.line_do.setAlpha(fade);
   }
 
+  /** Pixels playback moves the line between two of its updates, with room to spare; 0 when it does not move on. */
+  protected playbackMovePx(): number {
+    return 0;
+  }
+
   /** A glide of the line (a seek's) is still under way. */
   protected get isLineGliding(): boolean {
     return performance.now() < this.glideEndsAt;
@@ -173,7 +178,9 @@ export class SivraScrubber extends SivraDisplayObject {
    */
   private moveLine(target: number): void {
     const now = performance.now();
-    const far = Math.abs(target - this.line_do.x) > GLIDE_FROM_PX;
+    // Playback's own moves are never a jump, however fast it goes (a short clip, a wide bar): one that
+    // counted as one would start a glide at each update and hold off the steps for good.
+    const far = Math.abs(target - this.line_do.x) > GLIDE_FROM_PX + this.playbackMovePx();
     if (far) this.glideEndsAt = now + GLIDE_MS;
     this.setLineTransition(far || now < this.glideEndsAt ? LINE_GLIDE : "none");
     this.line_do.setX(target);
