@@ -115,3 +115,44 @@ test("a pause leaves the plain text of where playback stopped, and the seek slid
     new RegExp(`^${text} of `),
   );
 });
+
+test("while the bar steps on by itself, the screen tells only the updates that change the elapsed text, unless the page listens", async ({
+  page,
+}) => {
+  await playing(page);
+  await page.waitForTimeout(1200);
+  const count = () =>
+    page.evaluate(async () => {
+      const p = window.player as unknown as {
+        audioScreen_do: { audio_el: HTMLAudioElement; dispatchEvent(type: string): void };
+      };
+      const screen = p.audioScreen_do;
+      const told = screen.dispatchEvent.bind(screen);
+      let updates = 0;
+      let timeUpdates = 0;
+      screen.dispatchEvent = (type: string, ...rest: unknown[]) => {
+        if (type === "update") updates++;
+        (told as (type: string, ...rest: unknown[]) => void)(type, ...rest);
+      };
+      const tick = () => timeUpdates++;
+      screen.audio_el.addEventListener("timeupdate", tick);
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      screen.audio_el.removeEventListener("timeupdate", tick);
+      screen.dispatchEvent = told;
+      return { updates, timeUpdates };
+    });
+  const quiet = await count();
+  // About one a second, out of about four.
+  expect(quiet.timeUpdates).toBeGreaterThanOrEqual(8);
+  expect(quiet.updates).toBeLessThanOrEqual(4);
+  // A page listener hears them all again, from the next second on.
+  await page.evaluate(() => {
+    (window.player as unknown as { addListener(type: string, listener: () => void): void }).addListener(
+      "update",
+      () => {},
+    );
+  });
+  await page.waitForTimeout(1100);
+  const heard = await count();
+  expect(heard.updates).toBeGreaterThanOrEqual(heard.timeUpdates - 1);
+});

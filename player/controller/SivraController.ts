@@ -577,6 +577,11 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
     if (shown !== undefined) this.lastCurTime_str = shown;
   }
 
+  /** The bar shows playback on by itself (its steps and the elapsed time's wheels run). */
+  get isFollowingPace(): boolean {
+    return this.mainScrubber_do.isFollowingPace && this.timeWheels.isRunning;
+  }
+
   disableMainScrubber(): void {
     this.mainScrubber_do.disable();
     this.access?.scrubberEnabled(false);

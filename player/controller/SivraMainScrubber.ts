@@ -97,6 +97,11 @@ export class SivraMainScrubber extends SivraScrubber {
     if (!this.pace) this.stopFollowing();
   }
 
+  /** The played part and the line step on by themselves: a time update has nothing to draw. */
+  get isFollowingPace(): boolean {
+    return this.motion.isRunning && !this.isHeld_bl && !this.isLineGliding;
+  }
+
   /** Time updates come about four times a second: half a second of playback. */
   protected override playbackMovePx(): number {
     return this.pace * this.scrubberWidth * 0.5;

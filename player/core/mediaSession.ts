@@ -1,6 +1,7 @@
 // The platform's media controls (lock screen, notification area, hardware media keys): the current
 // track's title, artist and picture, and the player's operations behind their buttons. The session is one
 // per page; of several players, the one that last started playing holds it.
+import { hearsOnlyChanges } from "./quietUpdates.ts";
 import { SivraUtils } from "../foundation/SivraUtils.ts";
 import type { SivraCategory, SivraTrack } from "../data/playlistRecords.ts";
 import type { Sivra } from "./Sivra.ts";
@@ -127,34 +128,37 @@ export function followWithMediaSession(p: Sivra): void {
   };
   const lastCur = { text: "", value: NaN };
   const lastTotal = { text: "", value: NaN };
-  p.addListener("updateTime", (event) => {
-    // The same texts again: the platform already has this position on its course.
-    if (event.curTime === lastCur.text && event.totalTime === lastTotal.text) return;
-    const position = seconds(event.curTime, lastCur);
-    const total = seconds(event.totalTime, lastTotal);
-    // A live stream shows its elapsed time as its total: it has no duration.
-    const duration = total > 0 && event.totalTime !== event.curTime ? total : undefined;
-    times = { position: Number.isFinite(position) ? position : 0, duration };
-    if (owner !== p || duration === undefined) return;
-    const shown = Math.min(times.position, duration);
-    const rate = p.data?.defaultPlaybackRate || 1;
-    const now = performance.now();
-    if (told && told.duration === duration && told.rate === rate) {
-      const course = told.position + (told.rate * (now - told.at)) / 1000;
-      // The shown position is in whole seconds: up to a second behind the course.
-      if (
-        shown === told.position ||
-        (shown <= course + COURSE_SLACK_S && shown >= course - 1 - COURSE_SLACK_S)
-      )
-        return;
-    }
-    told = { position: shown, duration, at: now, rate };
-    try {
-      target.setPositionState({ duration, position: shown, playbackRate: rate });
-    } catch {
-      // A platform that refuses the state keeps showing the last one it took.
-    }
-  });
+  p.addListener(
+    "updateTime",
+    hearsOnlyChanges((event) => {
+      // The same texts again: the platform already has this position on its course.
+      if (event.curTime === lastCur.text && event.totalTime === lastTotal.text) return;
+      const position = seconds(event.curTime, lastCur);
+      const total = seconds(event.totalTime, lastTotal);
+      // A live stream shows its elapsed time as its total: it has no duration.
+      const duration = total > 0 && event.totalTime !== event.curTime ? total : undefined;
+      times = { position: Number.isFinite(position) ? position : 0, duration };
+      if (owner !== p || duration === undefined) return;
+      const shown = Math.min(times.position, duration);
+      const rate = p.data?.defaultPlaybackRate || 1;
+      const now = performance.now();
+      if (told && told.duration === duration && told.rate === rate) {
+        const course = told.position + (told.rate * (now - told.at)) / 1000;
+        // The shown position is in whole seconds: up to a second behind the course.
+        if (
+          shown === told.position ||
+          (shown <= course + COURSE_SLACK_S && shown >= course - 1 - COURSE_SLACK_S)
+        )
+          return;
+      }
+      told = { position: shown, duration, at: now, rate };
+      try {
+        target.setPositionState({ duration, position: shown, playbackRate: rate });
+      } catch {
+        // A platform that refuses the state keeps showing the last one it took.
+      }
+    }),
+  );
 }
 
 /** Gives the session up when its player leaves the page (moved into its popup). */

@@ -41,6 +41,11 @@ export interface MediaScreen {
   isSafeToBeControlled_bl: boolean;
   /** Played fraction at the last time notification; the popup window resumes from it. */
   lastPercentPlayed: number;
+  /**
+   * Asked at each time update of a media playing on by itself whose elapsed text has not changed:
+   * false lets the screen skip telling it (nothing on screen or in the page needs it).
+   */
+  wantsEveryUpdate?: () => boolean;
 
   /** Stores the source (the video screen also takes a poster) and stops what was loaded. */
   setSource(source: string, posterPath?: string): void;

@@ -48,6 +48,11 @@ export class SivraPlaybackPace {
     for (const type of PACE_EVENTS) element.addEventListener(type, this.update);
   }
 
+  /** The pace told last: above 0 while the element plays on by itself. */
+  get perSecond(): number {
+    return this.pace;
+  }
+
   /** Stops watching; a pace above 0 is told as 0. */
   detach(): void {
     const element = this.element;

@@ -67,10 +67,20 @@ export class SivraVideoScreen extends SivraDisplayObject<MediaScreenEvents> impl
   /** Makes the owning player the page's current video player. */
   private readonly makeCurrent: () => void;
   private areHandlersAttached_bl = false;
+  /** See MediaScreen; the owner sets it. */
+  wantsEveryUpdate: () => boolean = () => true;
+  /** The shown second whose further updates need not be told (NaN: every one is). */
+  private quietSecond = NaN;
 
-  private readonly pace = new SivraPlaybackPace((perSecond, duration) =>
-    this.dispatchEvent(SivraVideoScreen.PACE, { perSecond, duration }),
-  );
+  private readonly pace = new SivraPlaybackPace((perSecond, duration) => {
+    // Updates left untold: the position is told before the new pace (a pause's last update comes
+    // before it), so the bar is drawn where playback is. The next update after the pace is told too.
+    const skipped = !Number.isNaN(this.quietSecond);
+    this.quietSecond = NaN;
+    if (skipped) this.updateVideo();
+    this.quietSecond = NaN;
+    this.dispatchEvent(SivraVideoScreen.PACE, { perSecond, duration });
+  });
   private readonly elementHandlers: Record<VideoElementEvent, () => void> = {
     error: () => this.errorHandler(),
     canplay: () => this.safeToBeControlled(),
@@ -325,17 +335,26 @@ export class SivraVideoScreen extends SivraDisplayObject<MediaScreenEvents> impl
     const { currentTime, duration } = video;
     const fraction = currentTime / duration;
     const percent = Number.isFinite(fraction) ? fraction : 0;
+    // Most updates of a playing video change nothing shown: the bar's steps move on by themselves.
+    const second = Math.ceil(currentTime);
+    if (second === this.quietSecond && this.pace.perSecond > 0) {
+      this.lastPercentPlayed = percent;
+      return;
+    }
+    const curTime = Number.isNaN(duration) ? "00:00" : this.formatTime(currentTime);
     if (!this.allowScrubing_bl) this.dispatchEvent(SivraVideoScreen.UPDATE, { percent });
     if (Number.isNaN(duration)) {
-      this.dispatchEvent(SivraVideoScreen.UPDATE_TIME, { curTime: "00:00", totalTime: "00:00", seconds: 0 });
+      this.dispatchEvent(SivraVideoScreen.UPDATE_TIME, { curTime, totalTime: "00:00", seconds: 0 });
     } else {
       this.dispatchEvent(SivraVideoScreen.UPDATE_TIME, {
-        curTime: this.formatTime(currentTime),
+        curTime,
         totalTime: this.formatTime(duration),
         seconds: Math.trunc(currentTime),
       });
     }
     this.lastPercentPlayed = percent;
+    // Asked once a second, after the listeners have had this update (the bar's steps may start on it).
+    this.quietSecond = this.pace.perSecond > 0 && !this.wantsEveryUpdate() ? second : NaN;
   }
 
   private updateProgress(): void {

@@ -895,6 +895,12 @@ export class SivraPlaylist
     if (!this.progressPace) this.curItem_do?.stopFollowingProgress();
   }
 
+  /** The playing row's progress steps on by itself, or no row shows it: time updates have nothing to draw. */
+  get isFollowingCurItemPace(): boolean {
+    const item = this.curItem_do;
+    return !item || item.isStepping;
+  }
+
   /** The track after (step 1) or before (step -1) the current row in the present order, wrapping. */
   getNextTrackId(step: 1 | -1): number | undefined {
     const rows = this.items_ar;

@@ -714,6 +714,11 @@ export class SivraPlaylistItem
     return true;
   }
 
+  /** Playback's steps move the progress. */
+  get isStepping(): boolean {
+    return this.progressMotion?.isRunning ?? false;
+  }
+
   /** The running steps show `fraction` at this pace; the caller then has nothing to draw. */
   isFollowingProgress(fraction: number, perSecond: number): boolean {
     if (!this.progressMotion?.isInStep(fraction, perSecond)) return false;

@@ -4,9 +4,11 @@ import { SivraAudioScreen } from "../../media/SivraAudioScreen.ts";
 import type { MediaScreen } from "../../media/MediaScreen.ts";
 import type { Sivra } from "../Sivra.ts";
 import { offersLargePlayButton, showCursor } from "../videoSurface.ts";
+import { wantsEveryUpdate } from "../quietUpdates.ts";
 import { audioScreenPlayCompleteHandler, scrub, scrubbAtTime, showInfo, stop } from "../playback.ts";
 
 export function wireScreen(p: Sivra, screen: MediaScreen): void {
+  screen.wantsEveryUpdate = () => wantsEveryUpdate(p);
   screen.addListener("start", () => p.dispatchEvent("start"));
   screen.addListener("safeToControll", () => {
     p.controller_do?.enableMainScrubber();
