@@ -41,10 +41,10 @@ function session(): MediaSession | undefined {
   return typeof navigator !== "undefined" && "mediaSession" in navigator ? navigator.mediaSession : undefined;
 }
 
-/** Current position and duration in seconds, from the time texts; no duration while it is unknown. */
 /** How far, in seconds, the position may be off the told course before the platform hears it again. */
 const COURSE_SLACK_S = 0.5;
 
+/** Current position and duration in seconds, from the time texts; no duration while it is unknown. */
 interface Times {
   position: number;
   duration: number | undefined;

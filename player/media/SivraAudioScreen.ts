@@ -80,23 +80,13 @@ export class SivraAudioScreen extends SivraDisplayObject<SivraAudioScreenEvents>
   isShoutcast_bl = false;
   isNormalMp3_bl = false;
   hasHours_bl = false;
-  private shownDuration = NaN;
-  private shownDurationHours = false;
-  private shownDuration_str = "00:00";
   private areHandlersAttached_bl = false;
   /** See MediaScreen; the owner sets it. */
   wantsEveryUpdate: () => boolean = () => true;
-  /** The shown second whose further updates need not be told (NaN: every one is). */
-  private quietSecond = NaN;
-  private readonly pace = new SivraPlaybackPace((perSecond, duration) => {
-    // Updates left untold: the position is told before the new pace (a pause's last update comes
-    // before it), so the bar is drawn where playback is. The next update after the pace is told too.
-    const skipped = !Number.isNaN(this.quietSecond);
-    this.quietSecond = NaN;
-    if (skipped) this.updateAudio();
-    this.quietSecond = NaN;
-    this.dispatchEvent(SivraAudioScreen.PACE, { perSecond, duration });
-  });
+  private readonly pace = new SivraPlaybackPace(
+    (perSecond, duration) => this.dispatchEvent(SivraAudioScreen.PACE, { perSecond, duration }),
+    () => this.updateAudio(),
+  );
   /** Counts play calls, so a late refusal of an earlier one changes nothing. */
   private playAttempt = 0;
 
@@ -269,30 +259,18 @@ export class SivraAudioScreen extends SivraDisplayObject<SivraAudioScreenEvents>
     // A live stream (Infinity) and unknown metadata (NaN) have no played fraction.
     const percent = Number.isFinite(fraction) ? fraction : 0;
     // Most updates of a playing track change nothing shown: the bar's steps move on by themselves.
-    const second = Math.ceil(currentTime);
-    if (second === this.quietSecond && this.pace.perSecond > 0) {
+    if (this.pace.isQuiet(currentTime)) {
       this.lastPercentPlayed = percent;
       return;
     }
     const curTime = Number.isNaN(duration) ? "00:00" : this.formatTime(currentTime);
     if (!this.allowScrubing_bl) this.dispatchEvent(SivraAudioScreen.UPDATE, { percent });
-    const totalTime = Number.isNaN(duration) ? "00:00" : this.durationText(duration);
+    const totalTime = Number.isNaN(duration) ? "00:00" : this.formatTime(duration);
     const seconds = Number.isNaN(duration) ? 0 : Math.round(currentTime);
     this.dispatchEvent(SivraAudioScreen.UPDATE_TIME, { curTime, totalTime, seconds });
     this.lastPercentPlayed = percent;
     this.curDuration = curTime;
-    // Asked once a second, after the listeners have had this update (the bar's steps may start on it).
-    this.quietSecond = this.pace.perSecond > 0 && !this.wantsEveryUpdate() ? second : NaN;
-  }
-
-  /** The total's text, kept while the duration stays (time updates come several times a second). */
-  private durationText(duration: number): string {
-    if (duration !== this.shownDuration || this.hasHours_bl !== this.shownDurationHours) {
-      this.shownDuration = duration;
-      this.shownDurationHours = this.hasHours_bl;
-      this.shownDuration_str = this.formatTime(duration);
-    }
-    return this.shownDuration_str;
+    this.pace.told(currentTime, this.wantsEveryUpdate);
   }
 
   private updateProgress(): void {

@@ -69,18 +69,11 @@ export class SivraVideoScreen extends SivraDisplayObject<MediaScreenEvents> impl
   private areHandlersAttached_bl = false;
   /** See MediaScreen; the owner sets it. */
   wantsEveryUpdate: () => boolean = () => true;
-  /** The shown second whose further updates need not be told (NaN: every one is). */
-  private quietSecond = NaN;
 
-  private readonly pace = new SivraPlaybackPace((perSecond, duration) => {
-    // Updates left untold: the position is told before the new pace (a pause's last update comes
-    // before it), so the bar is drawn where playback is. The next update after the pace is told too.
-    const skipped = !Number.isNaN(this.quietSecond);
-    this.quietSecond = NaN;
-    if (skipped) this.updateVideo();
-    this.quietSecond = NaN;
-    this.dispatchEvent(SivraVideoScreen.PACE, { perSecond, duration });
-  });
+  private readonly pace = new SivraPlaybackPace(
+    (perSecond, duration) => this.dispatchEvent(SivraVideoScreen.PACE, { perSecond, duration }),
+    () => this.updateVideo(),
+  );
   private readonly elementHandlers: Record<VideoElementEvent, () => void> = {
     error: () => this.errorHandler(),
     canplay: () => this.safeToBeControlled(),
@@ -336,8 +329,7 @@ export class SivraVideoScreen extends SivraDisplayObject<MediaScreenEvents> impl
     const fraction = currentTime / duration;
     const percent = Number.isFinite(fraction) ? fraction : 0;
     // Most updates of a playing video change nothing shown: the bar's steps move on by themselves.
-    const second = Math.ceil(currentTime);
-    if (second === this.quietSecond && this.pace.perSecond > 0) {
+    if (this.pace.isQuiet(currentTime)) {
       this.lastPercentPlayed = percent;
       return;
     }
@@ -353,8 +345,7 @@ export class SivraVideoScreen extends SivraDisplayObject<MediaScreenEvents> impl
       });
     }
     this.lastPercentPlayed = percent;
-    // Asked once a second, after the listeners have had this update (the bar's steps may start on it).
-    this.quietSecond = this.pace.perSecond > 0 && !this.wantsEveryUpdate() ? second : NaN;
+    this.pace.told(currentTime, this.wantsEveryUpdate);
   }
 
   private updateProgress(): void {
