@@ -4,13 +4,12 @@
 import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 import { SivraUtils } from "../foundation/SivraUtils.ts";
 import { formatMediaTime } from "./formatMediaTime.ts";
-import { SivraPlaybackPace } from "./SivraPlaybackPace.ts";
+import { SivraPlaybackPace, playedFraction } from "./SivraPlaybackPace.ts";
 import type { MediaScreen, MediaScreenEvents } from "./MediaScreen.ts";
 
 export type SivraAudioScreenEvents = MediaScreenEvents & { safeToUpdateVolume: undefined };
 
-type AudioElementEvent =
-  "error" | "canplay" | "canplaythrough" | "progress" | "timeupdate" | "pause" | "play" | "ended";
+type AudioElementEvent = "error" | "canplay" | "canplaythrough" | "progress" | "pause" | "play" | "ended";
 
 const RETRY_DELAY = 200;
 /** The element's networkState while it has no data at all. */
@@ -63,7 +62,14 @@ export class SivraAudioScreen extends SivraDisplayObject<SivraAudioScreenEvents>
   audio_el: HTMLAudioElement;
   sourcePath_str: string | undefined;
   volume: number;
-  lastPercentPlayed = 0;
+  private percentPlayed = 0;
+  /** The played fraction last told; while time updates go unheard, the element's own. */
+  get lastPercentPlayed(): number {
+    return this.pace.isQuiet ? playedFraction(this.audio_el) : this.percentPlayed;
+  }
+  set lastPercentPlayed(percent: number) {
+    this.percentPlayed = percent;
+  }
   curDuration = "00:00";
   countNormalMp3Errors = 0;
   maxNormalCountErrors = 1;
@@ -96,7 +102,6 @@ export class SivraAudioScreen extends SivraDisplayObject<SivraAudioScreenEvents>
     canplay: () => this.safeToBeControlled(),
     canplaythrough: () => this.safeToBeControlled(),
     progress: () => this.updateProgress(),
-    timeupdate: () => this.updateAudio(),
     pause: () => this.pauseHandler(),
     play: () => this.playHandler(),
     ended: () => this.endedHandler(),
@@ -255,14 +260,7 @@ export class SivraAudioScreen extends SivraDisplayObject<SivraAudioScreenEvents>
 
   private updateAudio(): void {
     const { currentTime, duration } = this.audio_el;
-    const fraction = currentTime / duration;
-    // A live stream (Infinity) and unknown metadata (NaN) have no played fraction.
-    const percent = Number.isFinite(fraction) ? fraction : 0;
-    // Most updates of a playing track change nothing shown: the bar's steps move on by themselves.
-    if (this.pace.isQuiet(currentTime)) {
-      this.lastPercentPlayed = percent;
-      return;
-    }
+    const percent = playedFraction(this.audio_el);
     const curTime = Number.isNaN(duration) ? "00:00" : this.formatTime(currentTime);
     if (!this.allowScrubing_bl) this.dispatchEvent(SivraAudioScreen.UPDATE, { percent });
     const totalTime = Number.isNaN(duration) ? "00:00" : this.formatTime(duration);
@@ -270,6 +268,7 @@ export class SivraAudioScreen extends SivraDisplayObject<SivraAudioScreenEvents>
     this.dispatchEvent(SivraAudioScreen.UPDATE_TIME, { curTime, totalTime, seconds });
     this.lastPercentPlayed = percent;
     this.curDuration = curTime;
+    // Most updates of a playing track change nothing shown: the bar's steps move on by themselves.
     this.pace.told(currentTime, this.wantsEveryUpdate);
   }
 

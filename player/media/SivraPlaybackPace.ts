@@ -1,15 +1,13 @@
 // Watches a media element for the pace its played fraction grows at by itself (the speed over the
 // duration; 0 while it is paused, seeking, waiting for data, ended or of unknown length), which the bar's
-// stepped parts follow, and tells each change. While it plays on, it also keeps which time updates the
-// screen may leave untold: the rest of a shown second, when nothing wants every update.
+// stepped parts follow, and tells each change. It also hands the screen the element's time updates: all
+// of them, or, while the track plays on and nothing wants every one, only the first of each shown second,
+// from a timer set for it instead of a listener hearing four updates a second.
 
 /** readyState from which the element has data to play on. */
 const HAVE_FUTURE_DATA = 3;
 
-/**
- * What may change the pace. Not the time updates: the pace changes only with these, and a listener
- * less on the element's most frequent notification is work saved several times a second.
- */
+/** What may change the pace. The time updates never do. */
 const PACE_EVENTS = [
   "playing",
   "pause",
@@ -21,6 +19,9 @@ const PACE_EVENTS = [
   "ended",
 ] as const;
 
+/** How long past a second's expected end its timer looks, so that the element's clock is surely past it. */
+const SECOND_MARGIN_MS = 20;
+
 /** The pace of `element` now. */
 export function playbackPace(element: HTMLMediaElement): number {
   const { duration, playbackRate } = element;
@@ -29,64 +30,108 @@ export function playbackPace(element: HTMLMediaElement): number {
   return playbackRate / duration;
 }
 
+/** The played fraction of `element`: 0 for a live stream (Infinity) or unknown metadata (NaN). */
+export function playedFraction(element: HTMLMediaElement): number {
+  const fraction = element.currentTime / element.duration;
+  return Number.isFinite(fraction) ? fraction : 0;
+}
+
 export class SivraPlaybackPace {
   private element: HTMLMediaElement | undefined;
   private pace = 0;
-  /** The shown second whose further time updates need not be told (NaN: every one is). */
+  /** The shown second whose further time updates go unheard (NaN: every one is heard). */
   private quietSecond = NaN;
+  private secondTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly tell: (perSecond: number, duration: number) => void;
-  private readonly tellPosition: (() => void) | undefined;
+  private readonly tellPosition: () => void;
   private readonly update = (): void => {
     if (this.element) this.set(playbackPace(this.element), this.element.duration);
   };
+  private readonly timeUpdate = (): void => this.tellPosition();
 
   /**
    * `tell` hears each new pace with the duration it is over (0 with a pace of 0); `tellPosition` tells
-   * the screen's current position, asked for before a new pace when updates went untold.
+   * the screen's current position: at each time update it hears, and before a new pace when updates went
+   * unheard.
    */
-  constructor(tell: (perSecond: number, duration: number) => void, tellPosition?: () => void) {
+  constructor(tell: (perSecond: number, duration: number) => void, tellPosition: () => void) {
     this.tell = tell;
     this.tellPosition = tellPosition;
   }
 
-  /** Watches `element`. Attached before the screen's own handlers, so a pause's pace is told before the screen's pause. */
+  /**
+   * Watches `element`. Attached before the screen's own handlers, so a pause's pace is told before the
+   * screen's pause.
+   */
   attach(element: HTMLMediaElement): void {
     this.detach();
     this.element = element;
     for (const type of PACE_EVENTS) element.addEventListener(type, this.update);
+    element.addEventListener("timeupdate", this.timeUpdate);
   }
 
-  /** A time update at `currentTime` that changes nothing shown and that nothing wants told. */
-  isQuiet(currentTime: number): boolean {
-    return this.pace > 0 && Math.ceil(currentTime) === this.quietSecond;
+  /** Time updates go unheard until the shown second ends: the element's position is read from it. */
+  get isQuiet(): boolean {
+    return !Number.isNaN(this.quietSecond);
   }
 
   /**
-   * After a told update at `currentTime` (and its listeners, which may have started the bar's steps):
-   * the rest of its second may go untold, unless `wantsEveryUpdate`. Asked once a second.
+   * After a told position at `currentTime` (and its listeners, which may have started the bar's steps):
+   * the rest of its second may go unheard, unless `wantsEveryUpdate`. Asked once a second.
    */
   told(currentTime: number, wantsEveryUpdate: () => boolean): void {
-    this.quietSecond = this.pace > 0 && !wantsEveryUpdate() ? Math.ceil(currentTime) : NaN;
+    const element = this.element;
+    const quiet = element !== undefined && this.pace > 0 && !wantsEveryUpdate();
+    if (!quiet) return this.hearEveryUpdate();
+    if (!this.isQuiet) element.removeEventListener("timeupdate", this.timeUpdate);
+    this.quietSecond = Math.ceil(currentTime);
+    this.waitForSecondEnd(currentTime);
   }
 
   /** Stops watching; a pace above 0 is told as 0. */
   detach(): void {
     const element = this.element;
     if (!element) return;
+    this.hearEveryUpdate();
     this.element = undefined;
     for (const type of PACE_EVENTS) element.removeEventListener(type, this.update);
+    element.removeEventListener("timeupdate", this.timeUpdate);
     this.set(0, 0);
+  }
+
+  private waitForSecondEnd(currentTime: number): void {
+    clearTimeout(this.secondTimer);
+    const rate = this.element?.playbackRate ?? 1;
+    const ms = ((this.quietSecond - currentTime) / rate) * 1000 + SECOND_MARGIN_MS;
+    this.secondTimer = setTimeout(() => {
+      this.secondTimer = undefined;
+      const element = this.element;
+      if (!element || !this.isQuiet) return;
+      // The element's clock may run a little behind the page's: wait for the rest of the second.
+      if (Math.ceil(element.currentTime) === this.quietSecond) this.waitForSecondEnd(element.currentTime);
+      else this.tellPosition();
+    }, ms);
+  }
+
+  private hearEveryUpdate(): void {
+    clearTimeout(this.secondTimer);
+    this.secondTimer = undefined;
+    if (!this.isQuiet) return;
+    this.quietSecond = NaN;
+    this.element?.addEventListener("timeupdate", this.timeUpdate);
   }
 
   private set(perSecond: number, duration: number): void {
     if (perSecond === this.pace) return;
     this.pace = perSecond;
-    // Updates went untold: the position is told before the new pace (a pause's last update comes
-    // before it), so the bar is drawn where playback is. The next update after the pace is told too.
-    const skipped = !Number.isNaN(this.quietSecond);
-    this.quietSecond = NaN;
-    if (skipped) this.tellPosition?.();
-    this.quietSecond = NaN;
+    // Updates went unheard: the position is told before the new pace (a pause's last update comes
+    // before it), so the bar is drawn where playback is. Every update is heard until the next told one.
+    const skipped = this.isQuiet;
+    this.hearEveryUpdate();
+    if (skipped) {
+      this.tellPosition();
+      this.hearEveryUpdate();
+    }
     this.tell(perSecond, perSecond > 0 ? duration : 0);
   }
 }

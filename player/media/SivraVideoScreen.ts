@@ -6,11 +6,10 @@ import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 import { SivraUtils } from "../foundation/SivraUtils.ts";
 import { escapeHtml } from "../foundation/escapeHtml.ts";
 import { formatMediaTime } from "./formatMediaTime.ts";
-import { SivraPlaybackPace } from "./SivraPlaybackPace.ts";
+import { SivraPlaybackPace, playedFraction } from "./SivraPlaybackPace.ts";
 import type { MediaScreen, MediaScreenEvents } from "./MediaScreen.ts";
 
-type VideoElementEvent =
-  "error" | "canplay" | "canplaythrough" | "progress" | "timeupdate" | "pause" | "play" | "ended";
+type VideoElementEvent = "error" | "canplay" | "canplaythrough" | "progress" | "pause" | "play" | "ended";
 
 /** The platform facts the screen acts on; tests replace them. */
 export interface SivraVideoScreenPlatform {
@@ -55,7 +54,14 @@ export class SivraVideoScreen extends SivraDisplayObject<MediaScreenEvents> impl
   sourcePath_str: string | undefined;
   videoPosterPath: string | undefined;
   volume: number;
-  lastPercentPlayed = 0;
+  private percentPlayed = 0;
+  /** The played fraction last told; while time updates go unheard, the element's own. */
+  get lastPercentPlayed(): number {
+    return this.pace.isQuiet && this.video_el ? playedFraction(this.video_el) : this.percentPlayed;
+  }
+  set lastPercentPlayed(percent: number) {
+    this.percentPlayed = percent;
+  }
   isPlaying_bl = false;
   isStopped_bl = true;
   isSafeToBeControlled_bl = false;
@@ -79,7 +85,6 @@ export class SivraVideoScreen extends SivraDisplayObject<MediaScreenEvents> impl
     canplay: () => this.safeToBeControlled(),
     canplaythrough: () => this.safeToBeControlled(),
     progress: () => this.updateProgress(),
-    timeupdate: () => this.updateVideo(),
     pause: () => this.pauseHandler(),
     play: () => this.playHandler(),
     ended: () => this.dispatchEvent(SivraVideoScreen.PLAY_COMPLETE),
@@ -326,13 +331,7 @@ export class SivraVideoScreen extends SivraDisplayObject<MediaScreenEvents> impl
     const video = this.video_el;
     if (!video) return;
     const { currentTime, duration } = video;
-    const fraction = currentTime / duration;
-    const percent = Number.isFinite(fraction) ? fraction : 0;
-    // Most updates of a playing video change nothing shown: the bar's steps move on by themselves.
-    if (this.pace.isQuiet(currentTime)) {
-      this.lastPercentPlayed = percent;
-      return;
-    }
+    const percent = playedFraction(video);
     const curTime = Number.isNaN(duration) ? "00:00" : this.formatTime(currentTime);
     if (!this.allowScrubing_bl) this.dispatchEvent(SivraVideoScreen.UPDATE, { percent });
     if (Number.isNaN(duration)) {
@@ -345,6 +344,7 @@ export class SivraVideoScreen extends SivraDisplayObject<MediaScreenEvents> impl
       });
     }
     this.lastPercentPlayed = percent;
+    // Most updates of a playing video change nothing shown: the bar's steps move on by themselves.
     this.pace.told(currentTime, this.wantsEveryUpdate);
   }
 
