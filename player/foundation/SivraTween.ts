@@ -158,6 +158,8 @@ export class SivraTween {
   }
 
   static killTweensOf(target: object): void {
+    // Asked of many rows at once (a search), most of them without a tween: nothing to copy then.
+    if (!SivraTween.isTweening(target)) return;
     SivraTween.tweens = SivraTween.tweens.filter((tween) => tween.target !== target);
     if (!SivraTween.tweens.length) SivraTween.stopTicking();
   }

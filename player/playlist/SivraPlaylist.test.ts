@@ -125,8 +125,10 @@ describe("the current track", () => {
 });
 
 describe("rows built as they come into view", () => {
-  it("builds the rows in view and a page around them, and more as the list moves", () => {
+  it("builds the rows in view, a page around them a moment later, and more as the list moves", () => {
     const { playlist } = open(1000);
+    expect(builtIds(playlist)).toEqual(Array.from({ length: 12 }, (_, id) => id));
+    vi.advanceTimersByTime(200);
     expect(builtIds(playlist)).toEqual(Array.from({ length: 24 }, (_, id) => id));
     playlist.itemsHolder_do.setY(-500 * 32);
     expect(builtIds(playlist)).toEqual(expect.arrayContaining(Array.from({ length: 12 }, (_, k) => 500 + k)));

@@ -553,7 +553,7 @@ export class SivraPlaylist
     this.mainHolder_do.setHeight(this.stageHeight);
     this.setWidth(this.stageWidth);
     this.setHeight(this.windowHeight);
-    this.renderRows(this.nrOfVisiblePlaylistItems);
+    this.renderInViewThenAround();
     this.scroll.startInertia();
   }
 
@@ -806,7 +806,11 @@ export class SivraPlaylist
 
   /** Every move of the rows: the rows now in view are built at once, the ones around them a little later. */
   private onListMove(): void {
-    if (!this.isIntroDone_bl) return;
+    if (this.isIntroDone_bl) this.renderInViewThenAround();
+  }
+
+  /** The rows in view at once, the ones around them a moment later: a keystroke or a move waits for no more. */
+  private renderInViewThenAround(): void {
     this.renderRows(0);
     this.cancelTimer(this.topUpId_to);
     this.topUpId_to = setTimeout(() => {
