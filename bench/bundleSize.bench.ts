@@ -10,11 +10,12 @@ import { DIST_DIR, requireBuiltBundle } from "./support/browserBench.ts";
  * Gzipped bytes (level 9) each built file may weigh: its size when it was set (2026-12-24), rounded up
  * to the next 100 B, plus about 3 %. Growing past it should be a decision: raise it in the change that needs it.
  * A file without a budget fails too, so every new bundle gets one. Raised since: the page bundles by
- * 1.3 KiB for the elapsed time's wheels and the capped steps (renderer time while playing about halved).
+ * 1.3 KiB for the elapsed time's wheels and the capped steps (renderer time while playing about halved),
+ * then by 0.3 KiB for the timer that stands in for the time updates while they go unheard.
  */
 export const GZIP_BUDGETS: Readonly<Record<string, number>> = {
-  "sivra.js": 51_100,
-  "sivra.mjs": 102_100,
+  "sivra.js": 51_400,
+  "sivra.mjs": 102_400,
   "shell.js": 3_000,
   "lazy/sivra-categories.js": 5_600,
   "lazy/sivra-deep-links.js": 1_650,
