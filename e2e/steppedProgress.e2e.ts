@@ -4,25 +4,44 @@
 import { expect, test, type Page } from "@playwright/test";
 import { catalogue, openPlayer, trackList, waitForEvent } from "./support/player.ts";
 
-// 72 s long: the parts move a few pixels a second, several pixels a step at the most steps a second.
+// 72 s long: the parts move a few pixels a second, on a grid of a quarter of a second of the track.
 const MAX_STEPS_PER_SECOND = 4;
-const stepOf = (pixelsPerSecond: number) => Math.max(1, Math.ceil(pixelsPerSecond / MAX_STEPS_PER_SECOND));
+
+/**
+ * The grid a part `length` px long steps on, in seconds of a track `duration` s long played at `rate`:
+ * the shortest of 1/4, 1/2, 1, 2 … s with at most four steps a second and a whole pixel a step. Undefined
+ * for a part slower than a pixel a second, which steps at each pixel.
+ */
+function gridPeriod(length: number, rate: number, duration: number): number | undefined {
+  if (length * rate <= duration) return undefined;
+  let period = 1 / 4;
+  while (period < rate / MAX_STEPS_PER_SECOND || period * length < duration) period *= 2;
+  return period;
+}
+
+/** The most pixels a step moves. */
+function largestStep(length: number, rate: number, duration: number): number {
+  const period = gridPeriod(length, rate, duration);
+  return period === undefined ? 1 : Math.ceil((period * length) / duration);
+}
 
 const LISTS = catalogue(["list1"]) + trackList("list1", [{ path: "content/mp3/07.mp3", title: "Seven" }]);
-// The line stops this far short of the bar's right end.
+// The line stops this far short of the bar's right end: for the last second and a half of the track.
 const SETTINGS = {
   showPlayListButtonAndPlaylist: "yes",
   showPlaylistByDefault: "yes",
-  scrubbersOffsetWidth: 4,
+  scrubbersOffsetWidth: 24,
 };
 
 interface Shown {
   /** Where the position puts them: the played width in the bar and in the row. */
   barWant: number;
   rowWant: number;
-  /** Pixels a second of playback moves them at its speed. */
-  barPace: number;
-  rowPace: number;
+  /** Their lengths, the track's duration and the speed. */
+  width: number;
+  rowWidth: number;
+  duration: number;
+  rate: number;
   /** What the page shows. */
   bar: number;
   line: number;
@@ -51,8 +70,10 @@ function shown(page: Page): Promise<Shown> {
     return {
       barWant: Math.trunc(fraction * scrubber.scrubberWidth),
       rowWant: Math.floor(fraction * row.stageWidth),
-      barPace: (scrubber.scrubberWidth * audio.playbackRate) / audio.duration,
-      rowPace: (row.stageWidth * audio.playbackRate) / audio.duration,
+      width: scrubber.scrubberWidth,
+      rowWidth: row.stageWidth,
+      duration: audio.duration,
+      rate: audio.playbackRate,
       bar: Math.round(right(scrubber.drag_do) - left(scrubber)),
       line: Math.round(left(scrubber.line_do) - left(scrubber)),
       lineStop: scrubber.scrubberWidth - scrubber.offsetWidth,
@@ -69,11 +90,12 @@ function shown(page: Page): Promise<Shown> {
 const CLOCK_SLACK_SECONDS = 0.1;
 
 function expectWhereThePositionIs(at: Shown): void {
-  const slack = (pixelsPerSecond: number) =>
-    stepOf(pixelsPerSecond) + Math.ceil(pixelsPerSecond * CLOCK_SLACK_SECONDS);
-  expect(Math.abs(at.bar - at.barWant)).toBeLessThanOrEqual(slack(at.barPace));
-  expect(Math.abs(at.line - Math.min(at.barWant, at.lineStop))).toBeLessThanOrEqual(slack(at.barPace));
-  expect(Math.abs(at.row - at.rowWant)).toBeLessThanOrEqual(slack(at.rowPace));
+  const slack = (length: number) =>
+    largestStep(length, at.rate, at.duration) +
+    Math.ceil(((length * at.rate) / at.duration) * CLOCK_SLACK_SECONDS);
+  expect(Math.abs(at.bar - at.barWant)).toBeLessThanOrEqual(slack(at.width));
+  expect(Math.abs(at.line - Math.min(at.barWant, at.lineStop))).toBeLessThanOrEqual(slack(at.width));
+  expect(Math.abs(at.row - at.rowWant)).toBeLessThanOrEqual(slack(at.rowWidth));
 }
 
 async function playing(page: Page): Promise<void> {
@@ -147,15 +169,24 @@ test("a pause ends the steps and leaves the parts drawn where playback stopped",
   expect([at.bar, at.line, at.row]).toEqual([at.barWant, Math.min(at.barWant, at.lineStop), at.rowWant]);
 });
 
-test("the steps land on whole steps of where a drawn position would put the parts, the line held short of the end", async ({
-  page,
-}) => {
-  await playing(page);
-  for (const fraction of [0.25, 0.5, 1]) {
-    // The running steps held at a later point of the track, and read in the same task, before any time
-    // update could start them again.
-    const at = await page.evaluate(
-      ([f, maxSteps]) => {
+test.describe("the bar and the row step on one grid of the track's time, at whole pixels", () => {
+  // Seconds of the track to hold the steps at: either side of a whole second and of quarters, where
+  // the grid turns, inside a step, near the end and at the end (the line held short of it).
+  const times: [string, number][] = [
+    ["just before a whole second", 18 - 0.02],
+    ["just after a whole second", 18 + 0.02],
+    ["just before a quarter", 36.25 - 0.02],
+    ["just after a quarter", 36.25 + 0.02],
+    ["inside a step", 54.5 + 0.13],
+    ["near the end", 71.9],
+    ["at the end", Infinity],
+  ];
+  for (const [where, seconds] of times) {
+    test(`held ${where}`, async ({ page }) => {
+      await playing(page);
+      // The running steps held at a later point of the track, and read in the same task, before any
+      // time update could start them again.
+      const at = await page.evaluate((held) => {
         type Node = { screen: HTMLElement };
         const p = window.player as unknown as {
           audioScreen_do: { audio_el: HTMLAudioElement };
@@ -179,38 +210,80 @@ test("the steps land on whole steps of where a drawn position would put the part
               !(animation instanceof CSSAnimation) &&
               !time.contains((animation.effect as KeyframeEffect).target),
           );
+        const audio = p.audioScreen_do.audio_el;
+        const seconds = Math.min(held, audio.duration);
         for (const animation of steps) {
           animation.pause();
-          animation.currentTime = f * Number(animation.effect?.getTiming().duration);
+          // Each animation covers the whole track at the pace playback goes.
+          animation.currentTime = (seconds / audio.duration) * Number(animation.effect?.getTiming().duration);
         }
         const scrubber = p.controller_do.mainScrubber_do;
         const row = p.playlist_do.curItem_do;
         const left = (node: Node) => node.screen.getBoundingClientRect().left;
         const right = (node: Node) => node.screen.getBoundingClientRect().right;
-        const width = scrubber.scrubberWidth;
-        const audio = p.audioScreen_do.audio_el;
-        const stepOf = (length: number) =>
-          Math.max(1, Math.ceil((length * audio.playbackRate) / audio.duration / maxSteps));
-        const bar = stepOf(width);
-        const rowStep = stepOf(row.stageWidth);
-        const whole = (pixels: number, step: number) => Math.floor(pixels / step) * step;
         return {
           held: steps.length,
+          seconds,
+          duration: audio.duration,
+          rate: audio.playbackRate,
+          width: scrubber.scrubberWidth,
+          lineStop: scrubber.scrubberWidth - scrubber.offsetWidth,
+          rowWidth: row.stageWidth,
           shown: [
             Math.round(right(scrubber.drag_do) - left(scrubber)),
             Math.round(left(scrubber.line_do) - left(scrubber)),
             Math.round(right(row.parts.progress_do) - left(row.parts.row_do)),
           ],
-          drawn: [
-            whole(f * width, bar),
-            Math.min(whole(f * width, bar), whole(width - scrubber.offsetWidth, bar)),
-            whole(f * row.stageWidth, rowStep),
-          ],
         };
-      },
-      [fraction, MAX_STEPS_PER_SECOND],
-    );
-    expect(at.held).toBe(5);
-    expect(at.shown).toEqual(at.drawn);
+      }, seconds);
+      expect(at.held).toBe(5);
+      // Each part shows the whole pixels of the fraction at the last point of its grid.
+      const onGrid = (length: number) => {
+        if (at.seconds >= at.duration) return length;
+        const period = gridPeriod(length, at.rate, at.duration);
+        expect(period).toBe(1 / 4);
+        const gridTime = Math.floor(at.seconds / period!) * period!;
+        return Math.floor((gridTime / at.duration) * length);
+      };
+      const bar = onGrid(at.width);
+      expect(at.shown).toEqual([bar, Math.min(bar, at.lineStop), onGrid(at.rowWidth)]);
+    });
   }
+});
+
+test("the bar, the row and the elapsed time's wheels step in the same frames", async ({ page }) => {
+  await playing(page);
+  // What each frame shows for 2.5 s of playback: the played part's edge, the row's and the seconds wheel.
+  const changes = await page.evaluate(() => {
+    type Node = { screen: HTMLElement };
+    const p = window.player as unknown as {
+      controller_do: { mainScrubber_do: { drag_do: Node }; currentTime_do: Node };
+      playlist_do: { curItem_do: { parts: { progress_do: Node } } };
+    };
+    const seconds = p.controller_do.currentTime_do.screen.lastElementChild?.firstElementChild;
+    const read = () => [
+      p.controller_do.mainScrubber_do.drag_do.screen.getBoundingClientRect().right,
+      p.playlist_do.curItem_do.parts.progress_do.screen.getBoundingClientRect().right,
+      seconds ? getComputedStyle(seconds).transform : "",
+    ];
+    return new Promise<boolean[][]>((resolve) => {
+      const changed: boolean[][] = [];
+      let last = read();
+      const end = performance.now() + 2500;
+      const frame = () => {
+        const now = read();
+        if (now.some((value, index) => value !== last[index]))
+          changed.push(now.map((value, index) => value !== last[index]));
+        last = now;
+        if (performance.now() < end) requestAnimationFrame(frame);
+        else resolve(changed);
+      };
+      requestAnimationFrame(frame);
+    });
+  });
+  // At least a pixel at each quarter of a second: both parts move in every frame where anything does,
+  // and the wheel turns in two or three of those.
+  expect(changes.length).toBeGreaterThanOrEqual(8);
+  expect(changes.filter(([bar, row]) => !bar || !row)).toEqual([]);
+  expect(changes.filter(([, , wheel]) => wheel).length).toBeGreaterThanOrEqual(2);
 });

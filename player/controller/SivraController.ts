@@ -567,9 +567,12 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
     this.mainScrubber_do.updatePreloaderBar(percent);
   }
 
-  /** Playback's pace (fraction per second, 0 while it does not play on by itself); see the scrubber's. */
-  followPace(perSecond: number, duration = 0): void {
-    this.mainScrubber_do.followPace(perSecond);
+  /**
+   * Playback's pace (fraction per second, 0 while it does not play on by itself) and the duration it is
+   * over; see the scrubber's.
+   */
+  followPace(perSecond: number, duration: number): void {
+    this.mainScrubber_do.followPace(perSecond, duration);
     this.timePace = perSecond > 0 && duration > 0 ? perSecond : 0;
     this.timeDuration = this.timePace ? duration : 0;
     // The wheels restart from the next position at the new pace; the text stays as they left it.

@@ -4,6 +4,7 @@
 // rounded up); anything else they cannot follow (a seek, another speed, an hour's prefix changing) is
 // the owner's cue to stop them and write the text again.
 import { formatMediaTime } from "../media/formatMediaTime.ts";
+import { trackOrigin } from "../foundation/trackOrigin.ts";
 
 /** The wheels from the left: tens of minutes, minutes, tens of seconds, seconds. */
 const WHEELS = [
@@ -61,7 +62,7 @@ export class SivraTimeWheels {
     const now = Number(document.timeline.currentTime);
     this.perMs = rate / 1000;
     // One second ahead: the shown seconds are rounded up, so the wheels turn at each whole second.
-    this.origin = now - (position + 1) / this.perMs;
+    this.origin = trackOrigin(now, position + 1, rate);
     const whole = Math.floor(position + 1);
     const parts: Node[] = [];
     if (this.hasHours) parts.push(this.textCell(`${Math.floor(whole / 3600)}:`, height));

@@ -1,7 +1,11 @@
 // Playback's moving parts (a played part's edge, a position line) as stepped translations that the
-// compositor runs: each part's animation covers the whole track at the pace playback goes, one step per
-// pixel (or a few, past MAX_STEPS_PER_SECOND), so a playing track costs the page no frame for them. The
-// steps land on whole pixels of fraction × length.
+// compositor runs: each part's animation covers the whole track at the pace playback goes, so a playing
+// track costs the page no frame for them. Every step shows the whole pixels of fraction × length, and
+// the steps of all parts fall on one grid of the track's time, anchored at whole seconds where the
+// elapsed time's wheels turn: each step is a frame the compositor draws and tells the page of, and parts
+// stepping at the same times share their frames.
+
+import { trackOrigin } from "./trackOrigin.ts";
 
 /** A part that moves with the played fraction. */
 export interface SteppedPart {
@@ -28,26 +32,55 @@ function translation(x: number, y: number): string {
 }
 
 /**
- * At most this many steps a second: each step is a frame the compositor draws and tells the page of, and
- * a part faster than this (a short track, a wide bar) moves a few whole pixels a step instead of one.
+ * At most this many steps a second: a part faster than this (a short track, a wide bar) moves a few
+ * whole pixels a step instead of one.
  */
 export const MAX_STEPS_PER_SECOND = 4;
 
-function keyframes(part: SteppedPart, perSecond: number): Keyframe[] {
-  const stopAt = Math.max(0, Math.min(part.stopAt ?? part.length, part.length));
-  const pixelsPerStep = Math.max(1, Math.ceil((part.length * perSecond) / MAX_STEPS_PER_SECOND));
-  const steps = Math.floor(stopAt / pixelsPerStep);
-  const from = translation(part.x, part.y);
-  const to = translation(part.x + part.direction * steps * pixelsPerStep, part.y);
-  // Steps only as far as the stop, then held there for the rest of the track.
-  if (steps === 0) return [{ transform: from }, { transform: from }];
-  const easing = `steps(${steps}, end)`;
-  if (steps * pixelsPerStep === part.length) return [{ transform: from, easing }, { transform: to }];
-  return [
-    { transform: from, easing, offset: 0 },
-    { transform: to, offset: (steps * pixelsPerStep) / part.length },
-    { transform: to, offset: 1 },
-  ];
+/** The grid's shortest period, in seconds of the track; the others double it (1/2, 1, 2 … s). */
+const SHORTEST_PERIOD = 1 / 4;
+
+/**
+ * The period of the grid a part `length` pixels long steps on, in seconds of a track `duration` seconds
+ * long played at `perSecond` (fraction per second): the shortest that keeps at most
+ * MAX_STEPS_PER_SECOND steps a second and at least a whole pixel a step. Undefined for a part slower
+ * than a pixel a second, which steps at each pixel instead (no grid would make fewer frames).
+ */
+export function stepPeriod(length: number, perSecond: number, duration: number): number | undefined {
+  if (!(length * perSecond > 1)) return undefined;
+  const rate = perSecond * duration;
+  const least = Math.max(rate / MAX_STEPS_PER_SECOND, duration / length);
+  let period = SHORTEST_PERIOD;
+  while (period < least) period *= 2;
+  return period;
+}
+
+function keyframes(part: SteppedPart, perSecond: number, duration: number): Keyframe[] {
+  const stop = Math.floor(Math.max(0, Math.min(part.stopAt ?? part.length, part.length)));
+  const at = (pixels: number) => translation(part.x + part.direction * pixels, part.y);
+  const period = stepPeriod(part.length, perSecond, duration);
+  if (period === undefined) {
+    // A step at each pixel as far as the stop, then held there for the rest of the track.
+    if (stop === 0) return [{ transform: at(0) }, { transform: at(0) }];
+    const easing = `steps(${stop}, end)`;
+    if (stop === part.length) return [{ transform: at(0), easing }, { transform: at(stop) }];
+    return [
+      { transform: at(0), easing, offset: 0 },
+      { transform: at(stop), offset: stop / part.length },
+      { transform: at(stop), offset: 1 },
+    ];
+  }
+  // One keyframe a point of the grid, held until the next: each step is at least a pixel, so there are
+  // no more of them than the part has pixels.
+  const frames: Keyframe[] = [];
+  for (let index = 0; index * period < duration; index++) {
+    const time = index * period;
+    const pixels = Math.min(stop, Math.floor((time * part.length) / duration));
+    frames.push({ transform: at(pixels), offset: time / duration, easing: "steps(1, end)" });
+    if (pixels === stop) break;
+  }
+  frames.push({ transform: at(stop), offset: 1 });
+  return frames;
 }
 
 export class SivraSteppedMotion {
@@ -83,19 +116,20 @@ export class SivraSteppedMotion {
   }
 
   /**
-   * Runs the parts from `fraction` on at `perSecond` (fraction per second of playback). All of them share
-   * one start time, so they step together. Answers false where animations cannot run.
+   * Runs the parts from `fraction` on at `perSecond` (fraction per second of playback) over a track
+   * `duration` seconds long. Their time 0 is the track's start, so their steps fall on its grid. Answers
+   * false where animations cannot run.
    */
-  start(parts: readonly SteppedPart[], fraction: number, perSecond: number): boolean {
+  start(parts: readonly SteppedPart[], fraction: number, perSecond: number, duration: number): boolean {
     this.stop();
-    if (!(perSecond > 0) || !parts.every((part) => SivraSteppedMotion.isSupported(part.element)))
-      return false;
+    if (!(perSecond > 0) || !(duration > 0) || !Number.isFinite(duration)) return false;
+    if (!parts.every((part) => SivraSteppedMotion.isSupported(part.element))) return false;
     const now = Number(document.timeline.currentTime);
     this.perSecond = perSecond;
     this.durationMs = 1000 / perSecond;
-    const startTime = now - Math.max(0, Math.min(1, fraction)) * this.durationMs;
+    const startTime = trackOrigin(now, Math.max(0, Math.min(1, fraction)) * duration, perSecond * duration);
     this.animations = parts.map((part) => {
-      const animation = part.element.animate(keyframes(part, perSecond), {
+      const animation = part.element.animate(keyframes(part, perSecond, duration), {
         duration: this.durationMs,
         fill: "both",
         easing: "linear",
