@@ -11,11 +11,12 @@ import { DIST_DIR, requireBuiltBundle } from "./support/browserBench.ts";
  * to the next 100 B, plus about 3 %. Growing past it should be a decision: raise it in the change that needs it.
  * A file without a budget fails too, so every new bundle gets one. Raised since: the page bundles by
  * 1.3 KiB for the elapsed time's wheels and the capped steps (renderer time while playing about halved),
- * then by 0.3 KiB for the timer that stands in for the time updates while they go unheard.
+ * then by 0.3 KiB for the timer that stands in for the time updates while they go unheard, then by
+ * 0.1 KiB (the module by 0.3) for the one grid all stepped parts share (4 frames a second while playing, not 7).
  */
 export const GZIP_BUDGETS: Readonly<Record<string, number>> = {
-  "sivra.js": 51_400,
-  "sivra.mjs": 102_400,
+  "sivra.js": 51_500,
+  "sivra.mjs": 102_700,
   "shell.js": 3_000,
   "lazy/sivra-categories.js": 5_600,
   "lazy/sivra-deep-links.js": 1_650,
