@@ -4,6 +4,7 @@
 // rounded up); anything else they cannot follow (a seek, another speed, an hour's prefix changing) is
 // the owner's cue to stop them and write the text again.
 import { formatMediaTime } from "../media/formatMediaTime.ts";
+import { SivraSteppedMotion } from "../foundation/SivraSteppedMotion.ts";
 import { trackOrigin } from "../foundation/trackOrigin.ts";
 
 /** The wheels from the left: tens of minutes, minutes, tens of seconds, seconds. */
@@ -38,11 +39,6 @@ export class SivraTimeWheels {
     this.holder = holder;
   }
 
-  /** The platform runs script animations (not every engine or test page does). */
-  static isSupported(element: HTMLElement): boolean {
-    return typeof element.animate === "function" && typeof document.timeline?.currentTime === "number";
-  }
-
   get isRunning(): boolean {
     return this.animations.length > 0;
   }
@@ -55,7 +51,7 @@ export class SivraTimeWheels {
     this.stop();
     const format = TIME_TEXT.exec(text);
     if (!format || !(rate > 0) || !(position >= 0) || !(lineHeight > 0)) return false;
-    if (!SivraTimeWheels.isSupported(this.holder)) return false;
+    if (!SivraSteppedMotion.isSupported(this.holder)) return false;
     this.hasHours = format[1] !== undefined;
     if (formatMediaTime(position, this.hasHours) !== text) return false;
     const height = Math.round(lineHeight);

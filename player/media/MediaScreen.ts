@@ -39,11 +39,14 @@ export interface MediaScreen {
   isStopped_bl: boolean;
   /** The media can be sought since the last start. */
   isSafeToBeControlled_bl: boolean;
-  /** Played fraction at the last time notification; the popup window resumes from it. */
+  /**
+   * Played fraction at the last time notification (while they go unheard, the element's own); the popup
+   * window resumes from it.
+   */
   lastPercentPlayed: number;
   /**
-   * Asked at each time update of a media playing on by itself whose elapsed text has not changed:
-   * false lets the screen skip telling it (nothing on screen or in the page needs it).
+   * Asked after each told time update of a media playing on by itself: false lets the screen leave the
+   * rest of the shown second's updates unheard (nothing on screen or in the page needs them).
    */
   wantsEveryUpdate?: () => boolean;
 

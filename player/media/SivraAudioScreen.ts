@@ -65,7 +65,7 @@ export class SivraAudioScreen extends SivraDisplayObject<SivraAudioScreenEvents>
   private percentPlayed = 0;
   /** The played fraction last told; while time updates go unheard, the element's own. */
   get lastPercentPlayed(): number {
-    return this.pace.isQuiet ? playedFraction(this.audio_el) : this.percentPlayed;
+    return this.pace.playedFraction(this.percentPlayed);
   }
   set lastPercentPlayed(percent: number) {
     this.percentPlayed = percent;

@@ -47,7 +47,6 @@ export class SivraPlaybackPace {
   private readonly update = (): void => {
     if (this.element) this.set(playbackPace(this.element), this.element.duration);
   };
-  private readonly timeUpdate = (): void => this.tellPosition();
 
   /**
    * `tell` hears each new pace with the duration it is over (0 with a pace of 0); `tellPosition` tells
@@ -67,12 +66,17 @@ export class SivraPlaybackPace {
     this.detach();
     this.element = element;
     for (const type of PACE_EVENTS) element.addEventListener(type, this.update);
-    element.addEventListener("timeupdate", this.timeUpdate);
+    element.addEventListener("timeupdate", this.tellPosition);
   }
 
   /** Time updates go unheard until the shown second ends: the element's position is read from it. */
   get isQuiet(): boolean {
     return !Number.isNaN(this.quietSecond);
+  }
+
+  /** The played fraction: the screen's last told one, or the element's own while updates go unheard. */
+  playedFraction(told: number): number {
+    return this.isQuiet && this.element ? playedFraction(this.element) : told;
   }
 
   /**
@@ -83,7 +87,7 @@ export class SivraPlaybackPace {
     const element = this.element;
     const quiet = element !== undefined && this.pace > 0 && !wantsEveryUpdate();
     if (!quiet) return this.hearEveryUpdate();
-    if (!this.isQuiet) element.removeEventListener("timeupdate", this.timeUpdate);
+    if (!this.isQuiet) element.removeEventListener("timeupdate", this.tellPosition);
     this.quietSecond = Math.ceil(currentTime);
     this.waitForSecondEnd(currentTime);
   }
@@ -95,7 +99,7 @@ export class SivraPlaybackPace {
     this.hearEveryUpdate();
     this.element = undefined;
     for (const type of PACE_EVENTS) element.removeEventListener(type, this.update);
-    element.removeEventListener("timeupdate", this.timeUpdate);
+    element.removeEventListener("timeupdate", this.tellPosition);
     this.set(0, 0);
   }
 
@@ -118,7 +122,7 @@ export class SivraPlaybackPace {
     this.secondTimer = undefined;
     if (!this.isQuiet) return;
     this.quietSecond = NaN;
-    this.element?.addEventListener("timeupdate", this.timeUpdate);
+    this.element?.addEventListener("timeupdate", this.tellPosition);
   }
 
   private set(perSecond: number, duration: number): void {
@@ -126,12 +130,8 @@ export class SivraPlaybackPace {
     this.pace = perSecond;
     // Updates went unheard: the position is told before the new pace (a pause's last update comes
     // before it), so the bar is drawn where playback is. Every update is heard until the next told one.
-    const skipped = this.isQuiet;
+    if (this.isQuiet) this.tellPosition();
     this.hearEveryUpdate();
-    if (skipped) {
-      this.tellPosition();
-      this.hearEveryUpdate();
-    }
     this.tell(perSecond, perSecond > 0 ? duration : 0);
   }
 }

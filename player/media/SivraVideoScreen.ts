@@ -57,7 +57,7 @@ export class SivraVideoScreen extends SivraDisplayObject<MediaScreenEvents> impl
   private percentPlayed = 0;
   /** The played fraction last told; while time updates go unheard, the element's own. */
   get lastPercentPlayed(): number {
-    return this.pace.isQuiet && this.video_el ? playedFraction(this.video_el) : this.percentPlayed;
+    return this.pace.playedFraction(this.percentPlayed);
   }
   set lastPercentPlayed(percent: number) {
     this.percentPlayed = percent;
