@@ -4,25 +4,25 @@
 import { expect, test, type Page } from "@playwright/test";
 import { catalogue, openPlayer, trackList, waitForEvent } from "./support/player.ts";
 
-// 72 s long: the parts move a few pixels a second, on a grid of a quarter of a second of the track.
-const MAX_STEPS_PER_SECOND = 4;
+// 72 s long: the parts move a few pixels a second, a step every 320 ms of the page's time.
+const SHORTEST_PERIOD_MS = 320;
 
 /**
- * The grid a part `length` px long steps on, in seconds of a track `duration` s long played at `rate`:
- * the shortest of 1/4, 1/2, 1, 2 … s with at most four steps a second and a whole pixel a step. Undefined
- * for a part slower than a pixel a second, which steps at each pixel.
+ * The grid, in ms of the page's time, a part `length` px long steps on over a track `duration` s long
+ * played at `rate`: the shortest of 320, 640, 1280 … ms with a whole pixel a step. Undefined for a part
+ * slower than a pixel a second, which steps at each pixel.
  */
 function gridPeriod(length: number, rate: number, duration: number): number | undefined {
   if (length * rate <= duration) return undefined;
-  let period = 1 / 4;
-  while (period < rate / MAX_STEPS_PER_SECOND || period * length < duration) period *= 2;
+  let period = SHORTEST_PERIOD_MS;
+  while ((period / 1000) * length * rate < duration) period *= 2;
   return period;
 }
 
 /** The most pixels a step moves. */
 function largestStep(length: number, rate: number, duration: number): number {
   const period = gridPeriod(length, rate, duration);
-  return period === undefined ? 1 : Math.ceil((period * length) / duration);
+  return period === undefined ? 1 : Math.ceil(((period / 1000) * length * rate) / duration);
 }
 
 const LISTS = catalogue(["list1"]) + trackList("list1", [{ path: "content/mp3/07.mp3", title: "Seven" }]);
@@ -98,8 +98,8 @@ function expectWhereThePositionIs(at: Shown): void {
   expect(Math.abs(at.row - at.rowWant)).toBeLessThanOrEqual(slack(at.rowWidth));
 }
 
-async function playing(page: Page): Promise<void> {
-  await openPlayer(page, "/e2e/stepped.html", LISTS, SETTINGS);
+async function playing(page: Page, settings: Record<string, unknown> = {}): Promise<void> {
+  await openPlayer(page, "/e2e/stepped.html", LISTS, { ...SETTINGS, ...settings });
   await page.evaluate("player.play()");
   await waitForEvent(page, "play");
   // Past the line's fade-in and the first steps.
@@ -169,89 +169,105 @@ test("a pause ends the steps and leaves the parts drawn where playback stopped",
   expect([at.bar, at.line, at.row]).toEqual([at.barWant, Math.min(at.barWant, at.lineStop), at.rowWant]);
 });
 
-test.describe("the bar and the row step on one grid of the track's time, at whole pixels", () => {
-  // Seconds of the track to hold the steps at: either side of a whole second and of quarters, where
-  // the grid turns, inside a step, near the end and at the end (the line held short of it).
-  const times: [string, number][] = [
-    ["just before a whole second", 18 - 0.02],
-    ["just after a whole second", 18 + 0.02],
-    ["just before a quarter", 36.25 - 0.02],
-    ["just after a quarter", 36.25 + 0.02],
-    ["inside a step", 54.5 + 0.13],
-    ["near the end", 71.9],
-    ["at the end", Infinity],
+test.describe("the bar and the row step on the page's frame ticks, at whole pixels", () => {
+  // Where to hold the steps: a second of the track, moved to just before or after the bar's step nearest
+  // to it (ms of the page's time), or left inside a step; and the end of the track (the line held short).
+  const times: [string, number, number][] = [
+    ["just before a step", 18, -20],
+    ["just after a step", 18, 20],
+    ["just before a later step", 36.3, -2],
+    ["just after a later step", 36.3, 2],
+    ["inside a step", 54.63, 0],
+    ["near the end", 71.9, 0],
+    ["at the end", Infinity, 0],
   ];
-  for (const [where, seconds] of times) {
+  for (const [where, seconds, offBarStep] of times) {
     test(`held ${where}`, async ({ page }) => {
       await playing(page);
       // The running steps held at a later point of the track, and read in the same task, before any
       // time update could start them again.
-      const at = await page.evaluate((held) => {
-        type Node = { screen: HTMLElement };
-        const p = window.player as unknown as {
-          audioScreen_do: { audio_el: HTMLAudioElement };
-          controller_do: {
-            mainScrubber_do: Node & {
-              drag_do: Node;
-              line_do: Node;
-              scrubberWidth: number;
-              offsetWidth: number;
+      const at = await page.evaluate(
+        ([held, off, period]) => {
+          type Node = { screen: HTMLElement };
+          const p = window.player as unknown as {
+            audioScreen_do: { audio_el: HTMLAudioElement };
+            controller_do: {
+              mainScrubber_do: Node & {
+                drag_do: Node;
+                line_do: Node;
+                scrubberWidth: number;
+                offsetWidth: number;
+              };
+              currentTime_do: Node;
             };
-            currentTime_do: Node;
+            playlist_do: { curItem_do: { stageWidth: number; parts: { row_do: Node; progress_do: Node } } };
           };
-          playlist_do: { curItem_do: { stageWidth: number; parts: { row_do: Node; progress_do: Node } } };
-        };
-        // The parts' steps: not the equalizer's frames, not the elapsed time's wheels.
-        const time = p.controller_do.currentTime_do.screen;
-        const steps = document
-          .getAnimations()
-          .filter(
-            (animation) =>
-              !(animation instanceof CSSAnimation) &&
-              !time.contains((animation.effect as KeyframeEffect).target),
-          );
-        const audio = p.audioScreen_do.audio_el;
-        const seconds = Math.min(held, audio.duration);
-        for (const animation of steps) {
-          animation.pause();
+          // The parts' steps: not the equalizer's frames, not the elapsed time's wheels.
+          const time = p.controller_do.currentTime_do.screen;
+          const steps = document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                !(animation instanceof CSSAnimation) &&
+                !time.contains((animation.effect as KeyframeEffect).target) &&
+                Number(animation.effect?.getTiming().duration) > 10_000,
+            );
+          const scrubber = p.controller_do.mainScrubber_do;
+          const row = p.playlist_do.curItem_do;
+          const startOf = (node: Node) =>
+            Number(
+              steps.find((animation) => (animation.effect as KeyframeEffect).target === node.screen)
+                ?.startTime,
+            );
+          const barStart = startOf(scrubber.drag_do);
+          const rowStart = startOf(row.parts.progress_do);
+          const audio = p.audioScreen_do.audio_el;
           // Each animation covers the whole track at the pace playback goes.
-          animation.currentTime = (seconds / audio.duration) * Number(animation.effect?.getTiming().duration);
-        }
-        const scrubber = p.controller_do.mainScrubber_do;
-        const row = p.playlist_do.curItem_do;
-        const left = (node: Node) => node.screen.getBoundingClientRect().left;
-        const right = (node: Node) => node.screen.getBoundingClientRect().right;
-        return {
-          held: steps.length,
-          seconds,
-          duration: audio.duration,
-          rate: audio.playbackRate,
-          width: scrubber.scrubberWidth,
-          lineStop: scrubber.scrubberWidth - scrubber.offsetWidth,
-          rowWidth: row.stageWidth,
-          shown: [
-            Math.round(right(scrubber.drag_do) - left(scrubber)),
-            Math.round(left(scrubber.line_do) - left(scrubber)),
-            Math.round(right(row.parts.progress_do) - left(row.parts.row_do)),
-          ],
-        };
-      }, seconds);
+          const trackMs = Number(steps[0]?.effect?.getTiming().duration);
+          let local = (Math.min(held, audio.duration) / audio.duration) * trackMs;
+          if (off) local = Math.round((barStart + local) / period) * period - barStart + off;
+          for (const animation of steps) {
+            animation.pause();
+            animation.currentTime = local;
+          }
+          const left = (node: Node) => node.screen.getBoundingClientRect().left;
+          const right = (node: Node) => node.screen.getBoundingClientRect().right;
+          return {
+            held: steps.length,
+            local,
+            trackMs,
+            barStart,
+            rowStart,
+            duration: audio.duration,
+            rate: audio.playbackRate,
+            width: scrubber.scrubberWidth,
+            lineStop: scrubber.scrubberWidth - scrubber.offsetWidth,
+            rowWidth: row.stageWidth,
+            shown: [
+              Math.round(right(scrubber.drag_do) - left(scrubber)),
+              Math.round(left(scrubber.line_do) - left(scrubber)),
+              Math.round(right(row.parts.progress_do) - left(row.parts.row_do)),
+            ],
+          };
+        },
+        [seconds, offBarStep, SHORTEST_PERIOD_MS],
+      );
       expect(at.held).toBe(5);
-      // Each part shows the whole pixels of the fraction at the last point of its grid.
-      const onGrid = (length: number) => {
-        if (at.seconds >= at.duration) return length;
+      // Each part shows the whole pixels of the fraction at its last step on the page's ticks.
+      const onGrid = (length: number, start: number) => {
+        if (at.local >= at.trackMs) return length;
         const period = gridPeriod(length, at.rate, at.duration);
-        expect(period).toBe(1 / 4);
-        const gridTime = Math.floor(at.seconds / period!) * period!;
-        return Math.floor((gridTime / at.duration) * length);
+        expect(period).toBe(SHORTEST_PERIOD_MS);
+        const step = Math.max(0, Math.floor((start + at.local) / period!) * period! - start);
+        return Math.floor((step / at.trackMs) * length);
       };
-      const bar = onGrid(at.width);
-      expect(at.shown).toEqual([bar, Math.min(bar, at.lineStop), onGrid(at.rowWidth)]);
+      const bar = onGrid(at.width, at.barStart);
+      expect(at.shown).toEqual([bar, Math.min(bar, at.lineStop), onGrid(at.rowWidth, at.rowStart)]);
     });
   }
 });
 
-test("the bar, the row and the elapsed time's wheels step in the same frames", async ({ page }) => {
+test("the bar and the row step in the same frames, and the wheels turn on their own", async ({ page }) => {
   await playing(page);
   // What each frame shows for 2.5 s of playback: the played part's edge, the row's and the seconds wheel.
   const changes = await page.evaluate(() => {
@@ -281,9 +297,54 @@ test("the bar, the row and the elapsed time's wheels step in the same frames", a
       requestAnimationFrame(frame);
     });
   });
-  // At least a pixel at each quarter of a second: both parts move in every frame where anything does,
-  // and the wheel turns in two or three of those.
-  expect(changes.length).toBeGreaterThanOrEqual(8);
-  expect(changes.filter(([bar, row]) => !bar || !row)).toEqual([]);
+  // At least a pixel every 320 ms: where one part moves the other does too, and the wheel turns two or
+  // three times (on the frame tick at its second, in a step's frame or between them).
+  expect(changes.filter(([bar, row]) => bar && row).length).toBeGreaterThanOrEqual(7);
+  expect(changes.filter(([bar, row]) => bar !== row)).toEqual([]);
   expect(changes.filter(([, , wheel]) => wheel).length).toBeGreaterThanOrEqual(2);
+});
+
+test("with the sound animation on, every step of the bar, the row and the wheels is one of its frames", async ({
+  page,
+}) => {
+  await playing(page, { showSoundAnimation: "yes" });
+  // Per frame for 3 s of playback: did the equalizer change, and did anything else.
+  const frames = await page.evaluate(() => {
+    type Node = { screen: HTMLElement };
+    const p = window.player as unknown as {
+      controller_do: {
+        mainScrubber_do: { drag_do: Node };
+        currentTime_do: Node;
+        mainTitlebar_do: { animation_do: { image_do: Node } };
+      };
+      playlist_do: { curItem_do: { parts: { progress_do: Node } } };
+    };
+    const seconds = p.controller_do.currentTime_do.screen.lastElementChild?.firstElementChild;
+    const equalizer = p.controller_do.mainTitlebar_do.animation_do.image_do.screen;
+    const read = () => [
+      getComputedStyle(equalizer).transform,
+      p.controller_do.mainScrubber_do.drag_do.screen.getBoundingClientRect().right,
+      p.playlist_do.curItem_do.parts.progress_do.screen.getBoundingClientRect().right,
+      seconds ? getComputedStyle(seconds).transform : "",
+    ];
+    return new Promise<{ equalizer: boolean; others: boolean }[]>((resolve) => {
+      const changed: { equalizer: boolean; others: boolean }[] = [];
+      let last = read();
+      const end = performance.now() + 3000;
+      const frame = () => {
+        const now = read();
+        const equalizerChanged = now[0] !== last[0];
+        const others = now.slice(1).some((value, index) => value !== last[index + 1]);
+        if (equalizerChanged || others) changed.push({ equalizer: equalizerChanged, others });
+        last = now;
+        if (performance.now() < end) requestAnimationFrame(frame);
+        else resolve(changed);
+      };
+      requestAnimationFrame(frame);
+    });
+  });
+  // The equalizer turns 12.5 times a second; the other parts step about three times a second.
+  expect(frames.filter(({ equalizer }) => equalizer).length).toBeGreaterThanOrEqual(30);
+  expect(frames.filter(({ others }) => others).length).toBeGreaterThanOrEqual(6);
+  expect(frames.filter(({ equalizer, others }) => others && !equalizer)).toEqual([]);
 });

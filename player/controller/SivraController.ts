@@ -572,7 +572,7 @@ export class SivraController extends SivraDisplayObject<SivraControllerEvents> {
    * over; see the scrubber's.
    */
   followPace(perSecond: number, duration: number): void {
-    this.mainScrubber_do.followPace(perSecond, duration);
+    this.mainScrubber_do.followPace(perSecond);
     this.timePace = perSecond > 0 && duration > 0 ? perSecond : 0;
     this.timeDuration = this.timePace ? duration : 0;
     // The wheels restart from the next position at the new pace; the text stays as they left it.

@@ -35,9 +35,8 @@ export class SivraMainScrubber extends SivraScrubber {
   private options: MainScrubberOptions;
   private listener: MainScrubberListener;
   private drag: SivraDragInput | undefined;
-  /** Playback's pace while it plays on by itself (fraction per second), else 0; the duration it is over. */
+  /** Playback's pace while it plays on by itself (fraction per second), else 0. */
   private pace = 0;
-  private duration = 0;
   private isHeld_bl = false;
   private readonly motion = new SivraSteppedMotion();
 
@@ -93,9 +92,8 @@ export class SivraMainScrubber extends SivraScrubber {
    * next position on, and the positions that arrive only check the steps are still in time. 0 (paused,
    * seeking, waiting for data) leaves them drawn where the last position put them.
    */
-  followPace(perSecond: number, duration: number): void {
-    this.pace = perSecond > 0 && duration > 0 ? perSecond : 0;
-    this.duration = this.pace ? duration : 0;
+  followPace(perSecond: number): void {
+    this.pace = perSecond > 0 ? perSecond : 0;
     if (!this.pace) this.stopFollowing();
   }
 
@@ -137,7 +135,6 @@ export class SivraMainScrubber extends SivraScrubber {
         ],
         fraction,
         this.pace,
-        this.duration,
       );
       if (!started) return false;
       this.stepLineTo(this.line_do.x);
@@ -171,7 +168,7 @@ export class SivraMainScrubber extends SivraScrubber {
 
   disable(): void {
     this.isMainScrubberDisabled_bl = true;
-    this.followPace(0, 0);
+    this.followPace(0);
     this.setButtonMode(false);
     this.updateMainScrubber(0);
     this.updatePreloaderBar(0);

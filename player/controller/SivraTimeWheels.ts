@@ -2,10 +2,11 @@
 // turns, each a column of digits stepped by a translation timed from the playing position, so the text
 // costs the page no frame a second. The wheels show what the text would (mm:ss or h:mm:ss, seconds
 // rounded up); anything else they cannot follow (a seek, another speed, an hour's prefix changing) is
-// the owner's cue to stop them and write the text again.
+// the owner's cue to stop them and write the text again. Each turn falls on the page's frame tick at or
+// just before its whole second, with the sound animation's frames and the bar's steps.
 import { formatMediaTime } from "../media/formatMediaTime.ts";
 import { SivraSteppedMotion } from "../foundation/SivraSteppedMotion.ts";
-import { trackOrigin } from "../foundation/trackOrigin.ts";
+import { FRAME_TICK_MS, tickAtOrBefore } from "../foundation/frameTicks.ts";
 
 /** The wheels from the left: tens of minutes, minutes, tens of seconds, seconds. */
 const WHEELS = [
@@ -58,7 +59,12 @@ export class SivraTimeWheels {
     const now = Number(document.timeline.currentTime);
     this.perMs = rate / 1000;
     // One second ahead: the shown seconds are rounded up, so the wheels turn at each whole second.
-    this.origin = trackOrigin(now, position + 1, rate);
+    this.origin = now - (position + 1) / this.perMs;
+    // Turns on ticks repeat from one cycle of the seconds wheel to the next only when that cycle is
+    // whole ticks long (at the usual speed it is); at other speeds the wheels turn at the seconds.
+    const onTicks = Number.isInteger(WHEELS[3].cycle / this.perMs / FRAME_TICK_MS);
+    const turn = (time: number) => (onTicks ? tickAtOrBefore(time) : time);
+    const startTime = turn(this.origin);
     const whole = Math.floor(position + 1);
     const parts: Node[] = [];
     if (this.hasHours) parts.push(this.textCell(`${Math.floor(whole / 3600)}:`, height));
@@ -71,14 +77,15 @@ export class SivraTimeWheels {
       holder.appendChild(column);
       parts.push(holder);
       const cycleMs = wheel.cycle / this.perMs;
-      const animation = column.animate(
-        [
-          { transform: "translate3d(0,0,0)", easing: `steps(${wheel.digits}, end)` },
-          { transform: `translate3d(0,${-wheel.digits * height}px,0)` },
-        ],
-        { duration: cycleMs, iterations: Infinity },
-      );
-      animation.startTime = this.origin;
+      const turnMs = cycleMs / wheel.digits;
+      const frames: Keyframe[] = Array.from({ length: wheel.digits }, (_, digit) => ({
+        transform: `translate3d(0,${-digit * height}px,0)`,
+        offset: (turn(this.origin + digit * turnMs) - startTime) / cycleMs,
+        easing: "steps(1, end)",
+      }));
+      frames.push({ transform: `translate3d(0,${-(wheel.digits - 1) * height}px,0)`, offset: 1 });
+      const animation = column.animate(frames, { duration: cycleMs, iterations: Infinity });
+      animation.startTime = startTime;
       this.animations.push(animation);
     });
     this.holder.replaceChildren(...parts);

@@ -6,6 +6,7 @@ import { SivraPreloader } from "../windows/SivraPreloader.ts";
 import { copyImage, skinImage } from "./ControllerPlayer.ts";
 import { setPictureSource, setTile } from "../foundation/skinPictures.ts";
 import { imageNode } from "./SivraScrubber.ts";
+import { FRAME_TICK_MS } from "../foundation/frameTicks.ts";
 
 export interface TitleBarSkin {
   left: HTMLImageElement | undefined;
@@ -110,7 +111,7 @@ export class SivraTitleBar extends SivraDisplayObject {
       this.animationBackground_do = imageNode(background);
       this.addChild(this.animationBackground_do);
       // It runs for as long as a track plays: its frames step on the compositor.
-      this.animation_do = new SivraPreloader(skinImage(skin.equalizer), 29, 22, 31, 80, true, {
+      this.animation_do = new SivraPreloader(skinImage(skin.equalizer), 29, 22, 31, FRAME_TICK_MS, true, {
         onCompositor: true,
       });
       this.animation_do.setX(options.equlizerOffsetLeft);

@@ -23,11 +23,8 @@ export interface PlaylistWindowLike extends PlacedComponent {
   setCurItemPlayState(): void;
   setCurItemPauseState(): void;
   updateCurItemProgress(percent: number): void;
-  /**
-   * Playback's pace for the playing row's progress (fraction per second, 0 while it does not play on)
-   * and the duration it is over.
-   */
-  followCurItemPace?(perSecond: number, duration: number): void;
+  /** Playback's pace for the playing row's progress (fraction per second, 0 while it does not play on). */
+  followCurItemPace?(perSecond: number): void;
   /** The playing row's progress moves on by itself (or there is no row to draw it on). */
   readonly isFollowingCurItemPace?: boolean;
   showDisable(): void;

@@ -1,11 +1,9 @@
 // Playback's moving parts (a played part's edge, a position line) as stepped translations that the
 // compositor runs: each part's animation covers the whole track at the pace playback goes, so a playing
-// track costs the page no frame for them. Every step shows the whole pixels of fraction × length, and
-// the steps of all parts fall on one grid of the track's time, anchored at whole seconds where the
-// elapsed time's wheels turn: each step is a frame the compositor draws and tells the page of, and parts
-// stepping at the same times share their frames.
+// track costs the page no frame for them. Every step shows the whole pixels of fraction × length there,
+// and every step falls on the page's frame ticks, where the sound animation and the other parts step.
 
-import { trackOrigin } from "./trackOrigin.ts";
+import { FRAME_TICK_MS, tickAtOrBefore } from "./frameTicks.ts";
 
 /** A part that moves with the played fraction. */
 export interface SteppedPart {
@@ -37,28 +35,28 @@ function translation(x: number, y: number): string {
  */
 export const MAX_STEPS_PER_SECOND = 4;
 
-/** The grid's shortest period, in seconds of the track; the others double it (1/2, 1, 2 … s). */
-const SHORTEST_PERIOD = 1 / 4;
+/** The grid's shortest period: the fewest whole ticks within the steps a second allowed (320 ms). */
+const SHORTEST_PERIOD_MS = Math.ceil(1000 / MAX_STEPS_PER_SECOND / FRAME_TICK_MS) * FRAME_TICK_MS;
 
 /**
- * The period of the grid a part `length` pixels long steps on, in seconds of a track `duration` seconds
- * long played at `perSecond` (fraction per second): the shortest that keeps at most
- * MAX_STEPS_PER_SECOND steps a second and at least a whole pixel a step. Undefined for a part slower
- * than a pixel a second, which steps at each pixel instead (no grid would make fewer frames).
+ * The period, in ms of the page's time, of the grid a part `length` pixels long steps on at `perSecond`
+ * (fraction per second): the shortest of 320, 640, 1280 … ms that keeps at least a whole pixel a step,
+ * so parts of different speeds still share their steps. Undefined for a part slower than a pixel a
+ * second, which steps at each pixel instead (no grid would make fewer frames).
  */
-export function stepPeriod(length: number, perSecond: number, duration: number): number | undefined {
+export function stepPeriod(length: number, perSecond: number): number | undefined {
   if (!(length * perSecond > 1)) return undefined;
-  const rate = perSecond * duration;
-  const least = Math.max(rate / MAX_STEPS_PER_SECOND, duration / length);
-  let period = SHORTEST_PERIOD;
+  const least = 1000 / (length * perSecond);
+  let period = SHORTEST_PERIOD_MS;
   while (period < least) period *= 2;
   return period;
 }
 
-function keyframes(part: SteppedPart, perSecond: number, duration: number): Keyframe[] {
+/** The part's keyframes over a track `durationMs` long whose start is at `startTime` on the timeline. */
+function keyframes(part: SteppedPart, perSecond: number, durationMs: number, startTime: number): Keyframe[] {
   const stop = Math.floor(Math.max(0, Math.min(part.stopAt ?? part.length, part.length)));
   const at = (pixels: number) => translation(part.x + part.direction * pixels, part.y);
-  const period = stepPeriod(part.length, perSecond, duration);
+  const period = stepPeriod(part.length, perSecond);
   if (period === undefined) {
     // A step at each pixel as far as the stop, then held there for the rest of the track.
     if (stop === 0) return [{ transform: at(0) }, { transform: at(0) }];
@@ -72,11 +70,12 @@ function keyframes(part: SteppedPart, perSecond: number, duration: number): Keyf
   }
   // One keyframe a point of the grid, held until the next: each step is at least a pixel, so there are
   // no more of them than the part has pixels.
-  const frames: Keyframe[] = [];
-  for (let index = 0; index * period < duration; index++) {
-    const time = index * period;
-    const pixels = Math.min(stop, Math.floor((time * part.length) / duration));
-    frames.push({ transform: at(pixels), offset: time / duration, easing: "steps(1, end)" });
+  const step = "steps(1, end)";
+  const frames: Keyframe[] = [{ transform: at(0), offset: 0, easing: step }];
+  let time = tickAtOrBefore(startTime, period) + period - startTime;
+  for (; time < durationMs; time += period) {
+    const pixels = Math.min(stop, Math.floor((time * part.length) / durationMs));
+    frames.push({ transform: at(pixels), offset: time / durationMs, easing: step });
     if (pixels === stop) break;
   }
   frames.push({ transform: at(stop), offset: 1 });
@@ -116,20 +115,20 @@ export class SivraSteppedMotion {
   }
 
   /**
-   * Runs the parts from `fraction` on at `perSecond` (fraction per second of playback) over a track
-   * `duration` seconds long. Their time 0 is the track's start, so their steps fall on its grid. Answers
-   * false where animations cannot run.
+   * Runs the parts from `fraction` on at `perSecond` (fraction per second of playback). Their time 0 is
+   * the track's start, and their steps fall on the page's frame ticks. Answers false where animations
+   * cannot run.
    */
-  start(parts: readonly SteppedPart[], fraction: number, perSecond: number, duration: number): boolean {
+  start(parts: readonly SteppedPart[], fraction: number, perSecond: number): boolean {
     this.stop();
-    if (!(perSecond > 0) || !(duration > 0) || !Number.isFinite(duration)) return false;
+    if (!(perSecond > 0) || !Number.isFinite(perSecond)) return false;
     if (!parts.every((part) => SivraSteppedMotion.isSupported(part.element))) return false;
     const now = Number(document.timeline.currentTime);
     this.perSecond = perSecond;
     this.durationMs = 1000 / perSecond;
-    const startTime = trackOrigin(now, Math.max(0, Math.min(1, fraction)) * duration, perSecond * duration);
+    const startTime = now - Math.max(0, Math.min(1, fraction)) * this.durationMs;
     this.animations = parts.map((part) => {
-      const animation = part.element.animate(keyframes(part, perSecond, duration), {
+      const animation = part.element.animate(keyframes(part, perSecond, this.durationMs, startTime), {
         duration: this.durationMs,
         fill: "both",
         easing: "linear",

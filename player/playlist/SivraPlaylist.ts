@@ -80,9 +80,8 @@ export class SivraPlaylist
   playlist_ar: PlaylistTrack[] = [];
   items_ar: SivraPlaylistItem[] = [];
   curItem_do: SivraPlaylistItem | undefined;
-  /** Playback's pace (fraction per second) while it plays on by itself, else 0; the duration it is over. */
+  /** Playback's pace (fraction per second) while it plays on by itself, else 0. */
   private progressPace = 0;
-  private progressDuration = 0;
   id = -1;
   sortId = -1;
   readonly itemHeight: number;
@@ -889,16 +888,14 @@ export class SivraPlaylist
   updateCurItemProgress(fraction: number): void {
     const item = this.curItem_do;
     if (!item) return;
-    const { progressPace: pace, progressDuration: duration } = this;
-    if (pace && (item.isFollowingProgress(fraction, pace) || item.followProgress(fraction, pace, duration)))
-      return;
+    const pace = this.progressPace;
+    if (pace && (item.isFollowingProgress(fraction, pace) || item.followProgress(fraction, pace))) return;
     item.updateProgressPercent(fraction);
   }
 
   /** Playback's pace: above 0 the playing row's progress steps on the compositor from its next position. */
-  followCurItemPace(perSecond: number, duration: number): void {
-    this.progressPace = perSecond > 0 && duration > 0 ? perSecond : 0;
-    this.progressDuration = this.progressPace ? duration : 0;
+  followCurItemPace(perSecond: number): void {
+    this.progressPace = perSecond > 0 ? perSecond : 0;
     if (!this.progressPace) this.curItem_do?.stopFollowingProgress();
   }
 

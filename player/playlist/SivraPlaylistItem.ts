@@ -689,12 +689,11 @@ export class SivraPlaylistItem
   }
 
   /**
-   * Lets the progress step with playback on the compositor from `fraction` on, at `perSecond` over a
-   * track `duration` seconds long: its window slides right over the pictures, which slide back inside
-   * it. False when the row is not built or the platform runs no animations; the caller draws the
-   * fraction then.
+   * Lets the progress step with playback on the compositor from `fraction` on, at `perSecond`: its window
+   * slides right over the pictures, which slide back inside it. False when the row is not built or the
+   * platform runs no animations; the caller draws the fraction then.
    */
-  followProgress(fraction: number, perSecond: number, duration: number): boolean {
+  followProgress(fraction: number, perSecond: number): boolean {
     const parts = this.parts;
     const width = this.stageWidth;
     if (!parts || width <= 0) return false;
@@ -707,7 +706,6 @@ export class SivraPlaylistItem
       ],
       fraction,
       perSecond,
-      duration,
     );
     if (!started) return false;
     this.progressMotion = motion;

@@ -184,6 +184,8 @@ describe.each([
     vi.advanceTimersByTime(3000);
     expect(shownFrame(equalizer)).toBe(0);
 
+    // Started on one of the page's frame ticks, as the timer would be.
+    vi.advanceTimersByTime(80 - (Number(document.timeline.currentTime) % 80 || 80));
     equalizer.start();
     const seen: number[] = [];
     for (let tick = 0; tick < 28; tick++) {
@@ -210,4 +212,17 @@ describe.each([
     equalizer.destroy();
     expect([vi.getTimerCount(), equalizer.image_do.screen.getAnimations().length]).toEqual([0, 0]);
   });
+});
+
+it("on the compositor, a start between two of the page's frame ticks shows its next frame at the next tick", () => {
+  const equalizer = makeEqualizer(true);
+  equalizer.count = 6;
+  vi.advanceTimersByTime(80 - (Number(document.timeline.currentTime) % 80) + 30);
+  equalizer.start();
+  const seen: number[] = [];
+  for (const wait of [49, 2, 78, 2]) {
+    vi.advanceTimersByTime(wait);
+    seen.push(shownFrame(equalizer));
+  }
+  expect(seen).toEqual([0, 7, 7, 8]);
 });

@@ -1,6 +1,7 @@
 // A sprite-strip animation: the player's loading animation and the controller's sound animation.
 import { SivraDisplayObject } from "../foundation/SivraDisplayObject.ts";
 import { SivraTween } from "../foundation/SivraTween.ts";
+import { tickAtOrBefore } from "../foundation/frameTicks.ts";
 
 export type SivraPreloaderEvents = {
   hideComplete: undefined;
@@ -145,8 +146,10 @@ export class SivraPreloader extends SivraDisplayObject<SivraPreloaderEvents> {
   }
 
   /**
-   * The same frames as the timer's: the strip stays where it is for one interval, then shows the frame
-   * after the one reached, and so on round the loop (a stepped translation, one step per frame).
+   * The same frames as the timer's: the strip stays where it is until the next whole interval of the
+   * page's time, then shows the frame after the one reached, and so on round the loop (a stepped
+   * translation, one step per frame). At 80 ms a frame its steps fall on the page's frame ticks, where
+   * playback's other steps fall too.
    */
   private startOnCompositor(): void {
     const first = firstLoopFrame(this.totalSegments, this.skipFirstFrame_bl);
@@ -165,6 +168,8 @@ export class SivraPreloader extends SivraDisplayObject<SivraPreloaderEvents> {
         easing: `steps(${loop}, end)`,
       },
     );
+    const now = document.timeline?.currentTime;
+    if (typeof now === "number") this.frames_anim.startTime = tickAtOrBefore(now, this.animDelay);
     // A stop cancels the frames, which rejects this promise; nothing waits for it.
     this.frames_anim.finished.catch(() => undefined);
   }

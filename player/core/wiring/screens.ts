@@ -54,7 +54,7 @@ export function wireScreen(p: Sivra, screen: MediaScreen): void {
   });
   screen.addListener("pace", (event) => {
     p.controller_do?.followPace(event.perSecond, event.duration);
-    p.playlist_do?.followCurItemPace?.(event.perSecond, event.duration);
+    p.playlist_do?.followCurItemPace?.(event.perSecond);
   });
   screen.addListener("loadProgress", (event) => p.controller_do?.updatePreloaderBar(event.percent));
   screen.addListener("playComplete", () => audioScreenPlayCompleteHandler(p));
