@@ -304,6 +304,23 @@ describe("time display", () => {
     expect(controller.totalTime_do.screen.textContent).toBe("01:05");
   });
 
+  it("reads out the elapsed time of the total on the seek slider, or alone where they are the same", () => {
+    const { controller } = build({ useAccessibleControls_bl: true });
+    const slider = controller.mainScrubber_do.screen;
+    const read: (string | null)[] = [];
+    for (const [current, total] of [
+      ["00:00", "00:00"],
+      ["00:01", "01:12"],
+      ["01:12", "01:12"],
+      ["00:01", "01:12"],
+      ["00:02", "02:30"],
+    ]) {
+      controller.updateTime(current, total);
+      read.push(slider.getAttribute("aria-valuetext"));
+    }
+    expect(read).toEqual(["00:00", "00:01 of 01:12", "01:12", "00:01 of 01:12", "00:02 of 02:30"]);
+  });
+
   it("does nothing without a total text", () => {
     const { controller } = build();
     controller.updateTime("01:05");

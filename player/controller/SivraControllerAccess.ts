@@ -27,6 +27,9 @@ export class SivraControllerAccess {
   private readonly seek: SivraKeyboardControl;
   private readonly volume: SivraKeyboardControl;
   private totalSeconds = 0;
+  /** The last total text and its seconds: it changes once a track, the elapsed text every second. */
+  private totalText: string | undefined;
+  private totalTextSeconds = 0;
 
   constructor(
     private readonly c: SivraController,
@@ -73,8 +76,13 @@ export class SivraControllerAccess {
 
   /** The seek slider's value and text follow the time texts. */
   timeChanged(current: string, total: string): void {
-    const seconds = SivraUtils.getSecondsFromString(total);
-    this.totalSeconds = Number.isFinite(seconds) && total !== current ? seconds : 0;
+    if (total !== this.totalText) {
+      this.totalText = total;
+      const seconds = SivraUtils.getSecondsFromString(total);
+      this.totalTextSeconds = Number.isFinite(seconds) ? seconds : 0;
+    }
+    // A live stream shows its elapsed time as its total: it has none.
+    this.totalSeconds = total !== current ? this.totalTextSeconds : 0;
     const text = this.totalSeconds > 0 ? `${current} of ${total}` : current;
     this.seek.setValue(this.c.percentPlayed, text);
   }

@@ -45,6 +45,9 @@ export function sliderStep(small: number, large = small * 2): SivraSliderKeys["s
 export class SivraKeyboardControl {
   readonly element: HTMLElement;
   private readonly onKey: (e: KeyboardEvent) => void;
+  /** A slider's value and text as last written. */
+  private valueNow: string | undefined;
+  private valueText: string | undefined;
 
   /**
    * @param press for a button: what Enter and Space do (the button's own click handling).
@@ -86,15 +89,14 @@ export class SivraKeyboardControl {
     element.addEventListener("keydown", this.onKey);
   }
 
-  /** A slider's value as a percentage and as the text read out (a time, a volume). */
+  /**
+   * A slider's value as a percentage and as the text read out (a time, a volume). Playback sets the seek
+   * slider's every second, its percentage mostly to what it already is: only a change is written.
+   */
   setValue(fraction: number, text: string): void {
-    this.setChanged("aria-valuenow", String(Math.round(fraction * 100)));
-    this.setChanged("aria-valuetext", text);
-  }
-
-  /** Playback sets the seek slider's value often, mostly to what it already is. */
-  private setChanged(name: string, value: string): void {
-    if (this.element.getAttribute(name) !== value) this.element.setAttribute(name, value);
+    const now = String(Math.round(fraction * 100));
+    if (now !== this.valueNow) this.element.setAttribute("aria-valuenow", (this.valueNow = now));
+    if (text !== this.valueText) this.element.setAttribute("aria-valuetext", (this.valueText = text));
   }
 
   setDisabled(disabled: boolean): void {

@@ -110,8 +110,8 @@ function decodeQueryPart(text: string): string {
 }
 
 const TIME_TEXT = /^\d{2}:\d{2}:\d{2}$/;
-const WHOLE_PART = /^\d+$/;
-const SECONDS_PART = /^\d+(\.\d+)?$/;
+/** hh:mm:ss, h:mm:ss or mm:ss, the seconds with an optional fraction. */
+const SECONDS_TEXT = /^(?:(\d+):)?(\d+):(\d+(?:\.\d+)?)$/;
 
 /** Static helpers and platform probes shared by every class of the player. */
 export class SivraUtils {
@@ -295,11 +295,10 @@ export class SivraUtils {
 
   /** Seconds of an hh:mm:ss, h:mm:ss or mm:ss text; NaN when it is not such a text. */
   static getSecondsFromString(text: string): number {
-    const parts = String(text).trim().split(":");
-    if (parts.length < 2 || parts.length > 3) return NaN;
-    const last = parts[parts.length - 1];
-    if (!SECONDS_PART.test(last) || !parts.slice(0, -1).every((part) => WHOLE_PART.test(part))) return NaN;
-    return parts.reduce((sum, part) => sum * 60 + Number(part), 0);
+    // Read once a second while a track plays: one match, no arrays.
+    const parts = SECONDS_TEXT.exec(String(text).trim());
+    if (!parts) return NaN;
+    return (Number(parts[1] ?? 0) * 60 + Number(parts[2])) * 60 + Number(parts[3]);
   }
 
   // ---- digest ----

@@ -58,6 +58,40 @@ describe("time updates while the track plays on", () => {
     expect(log).toEqual(["position 11.02", "position 12.01"]);
   });
 
+  it("sets no timer of its own each second while the track plays on", () => {
+    const { state, log } = watched();
+    const timeouts = vi.spyOn(globalThis, "setTimeout");
+    const intervals = vi.spyOn(globalThis, "setInterval");
+    for (let second = 11; second <= 15; second++) {
+      state.currentTime = second + 0.02;
+      vi.advanceTimersByTime(second === 11 ? 820 : 1000);
+    }
+    expect(log).toEqual([
+      "position 11.02",
+      "position 12.02",
+      "position 13.02",
+      "position 14.02",
+      "position 15.02",
+    ]);
+    expect([timeouts.mock.calls.length, intervals.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it("sets its timer again when the element's clock has drifted ahead of the page's", () => {
+    const { state, log } = watched();
+    state.currentTime = 11.02;
+    vi.advanceTimersByTime(820);
+    // A second of the page later the element is well past its second's end.
+    state.currentTime = 12.2;
+    vi.advanceTimersByTime(1000);
+    expect(log).toEqual(["position 11.02", "position 12.2"]);
+    // The next second is told just after it ends, not a whole page second later.
+    state.currentTime = 13.01;
+    vi.advanceTimersByTime(819);
+    expect(log).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(log).toEqual(["position 11.02", "position 12.2", "position 13.01"]);
+  });
+
   it("waits for an element whose clock is behind the page's", () => {
     const { state, log } = watched();
     state.currentTime = 10.99;

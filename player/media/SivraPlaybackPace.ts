@@ -2,7 +2,8 @@
 // duration; 0 while it is paused, seeking, waiting for data, ended or of unknown length), which the bar's
 // stepped parts follow, and tells each change. It also hands the screen the element's time updates: all
 // of them, or, while the track plays on and nothing wants every one, only the first of each shown second,
-// from a timer set for it instead of a listener hearing four updates a second.
+// from a timer instead of a listener hearing four updates a second. The timer repeats a second of the
+// track apart, so a playing track sets none each second.
 
 /** readyState from which the element has data to play on. */
 const HAVE_FUTURE_DATA = 3;
@@ -21,6 +22,9 @@ const PACE_EVENTS = [
 
 /** How long past a second's expected end its timer looks, so that the element's clock is surely past it. */
 const SECOND_MARGIN_MS = 20;
+
+/** Past the second's end by more than this (s of the track), the repeating timer has drifted: set it again. */
+const DRIFTED_S = 0.15;
 
 /** The pace of `element` now. */
 export function playbackPace(element: HTMLMediaElement): number {
@@ -41,7 +45,8 @@ export class SivraPlaybackPace {
   private pace = 0;
   /** The shown second whose further time updates go unheard (NaN: every one is heard). */
   private quietSecond = NaN;
-  private secondTimer: ReturnType<typeof setTimeout> | undefined;
+  private secondTimeout: ReturnType<typeof setTimeout> | undefined;
+  private secondInterval: ReturnType<typeof setInterval> | undefined;
   private readonly tell: (perSecond: number, duration: number) => void;
   private readonly tellPosition: () => void;
   private readonly update = (): void => {
@@ -89,7 +94,9 @@ export class SivraPlaybackPace {
     if (!quiet) return this.hearEveryUpdate();
     if (!this.isQuiet) element.removeEventListener("timeupdate", this.tellPosition);
     this.quietSecond = Math.ceil(currentTime);
-    this.waitForSecondEnd(currentTime);
+    // A timer already running for this pace tells the next second too.
+    if (this.secondTimeout === undefined && this.secondInterval === undefined)
+      this.waitForSecondEnd(currentTime);
   }
 
   /** Stops watching; a pace above 0 is told as 0. */
@@ -103,23 +110,39 @@ export class SivraPlaybackPace {
     this.set(0, 0);
   }
 
+  /** Sets the timer for the end of the quiet second, then a second of the track apart. */
   private waitForSecondEnd(currentTime: number): void {
-    clearTimeout(this.secondTimer);
+    this.stopTimer();
     const rate = this.element?.playbackRate ?? 1;
     const ms = ((this.quietSecond - currentTime) / rate) * 1000 + SECOND_MARGIN_MS;
-    this.secondTimer = setTimeout(() => {
-      this.secondTimer = undefined;
-      const element = this.element;
-      if (!element || !this.isQuiet) return;
-      // The element's clock may run a little behind the page's: wait for the rest of the second.
-      if (Math.ceil(element.currentTime) === this.quietSecond) this.waitForSecondEnd(element.currentTime);
-      else this.tellPosition();
+    this.secondTimeout = setTimeout(() => {
+      this.secondTimeout = undefined;
+      this.secondInterval = setInterval(this.onSecondEnd, 1000 / rate);
+      this.onSecondEnd();
     }, ms);
   }
 
+  private readonly onSecondEnd = (): void => {
+    const element = this.element;
+    if (!element || !this.isQuiet) return this.stopTimer();
+    const currentTime = element.currentTime;
+    // The element's clock may run a little behind the page's: wait for the rest of the second.
+    if (Math.ceil(currentTime) === this.quietSecond) return this.waitForSecondEnd(currentTime);
+    const late = currentTime - Math.floor(currentTime);
+    this.tellPosition();
+    // The two clocks drift apart slowly: a timer that comes well after the second's end is set again.
+    if (late > DRIFTED_S && this.isQuiet && this.element) this.waitForSecondEnd(this.element.currentTime);
+  };
+
+  private stopTimer(): void {
+    clearTimeout(this.secondTimeout);
+    clearInterval(this.secondInterval);
+    this.secondTimeout = undefined;
+    this.secondInterval = undefined;
+  }
+
   private hearEveryUpdate(): void {
-    clearTimeout(this.secondTimer);
-    this.secondTimer = undefined;
+    this.stopTimer();
     if (!this.isQuiet) return;
     this.quietSecond = NaN;
     this.element?.addEventListener("timeupdate", this.tellPosition);
