@@ -12,10 +12,12 @@ import { DIST_DIR, requireBuiltBundle } from "./support/browserBench.ts";
  * A file without a budget fails too, so every new bundle gets one. Raised since: the page bundles by
  * 1.3 KiB for the elapsed time's wheels and the capped steps (renderer time while playing about halved),
  * then by 0.3 KiB for the timer that stands in for the time updates while they go unheard, then by
- * 0.1 KiB (the module by 0.3) for the one grid all stepped parts share (4 frames a second while playing, not 7).
+ * 0.1 KiB (the module by 0.3) for the one grid all stepped parts share (4 frames a second while playing, not 7),
+ * then by 0.1 KiB for the once-a-second update's repeating timer and the seek slider's remembered value
+ * (that update about a quarter cheaper).
  */
 export const GZIP_BUDGETS: Readonly<Record<string, number>> = {
-  "sivra.js": 51_500,
+  "sivra.js": 51_600,
   "sivra.mjs": 102_700,
   "shell.js": 3_000,
   "lazy/sivra-categories.js": 5_600,
