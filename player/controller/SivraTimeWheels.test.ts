@@ -40,26 +40,23 @@ describe("the elapsed time's wheels", () => {
     ["just after a frame tick", 10_003, "00:05", 4.2],
     ["just before one", 10_079, "01:00", 59.9],
     ["half a tick off", 20_040.5, "09:59", 598.6],
-  ])(
-    "turn on the page's frame ticks, at or just before their whole seconds: %s",
-    (_, now, text, position) => {
-      const wheels = turns(now, text, position, 1);
-      expect(wheels).toHaveLength(4);
-      // Where the shown value (a second ahead of the position) reaches each whole second.
-      const origin = now - (position + 1) * 1000;
-      const seconds = wheels[3];
-      expect(seconds).toHaveLength(10);
-      seconds.forEach((time, digit) => {
-        expect(time / 80).toBeCloseTo(Math.round(time / 80), 6);
-        const second = origin + digit * 1000;
-        expect(time).toBeLessThanOrEqual(second + 1e-6);
-        expect(time).toBeGreaterThan(second - 80);
-      });
-      // The wheels with longer cycles turn on ticks too.
-      for (const wheel of wheels.slice(0, 3))
-        for (const time of wheel) expect(time / 80).toBeCloseTo(Math.round(time / 80), 6);
-    },
-  );
+  ])("turn on the page's frame ticks, at or just after their whole seconds: %s", (_, now, text, position) => {
+    const wheels = turns(now, text, position, 1);
+    expect(wheels).toHaveLength(4);
+    // Where the shown value (a second ahead of the position) reaches each whole second.
+    const origin = now - (position + 1) * 1000;
+    const seconds = wheels[3];
+    expect(seconds).toHaveLength(10);
+    seconds.forEach((time, digit) => {
+      expect(time / 80).toBeCloseTo(Math.round(time / 80), 6);
+      const second = origin + digit * 1000;
+      expect(time).toBeGreaterThanOrEqual(second - 1e-6);
+      expect(time).toBeLessThan(second + 80);
+    });
+    // The wheels with longer cycles turn on ticks too.
+    for (const wheel of wheels.slice(0, 3))
+      for (const time of wheel) expect(time / 80).toBeCloseTo(Math.round(time / 80), 6);
+  });
 
   it("turn at the whole seconds at a speed whose ten seconds are not whole ticks", () => {
     const now = 10_003;

@@ -3,10 +3,10 @@
 // costs the page no frame a second. The wheels show what the text would (mm:ss or h:mm:ss, seconds
 // rounded up); anything else they cannot follow (a seek, another speed, an hour's prefix changing) is
 // the owner's cue to stop them and write the text again. Each turn falls on the page's frame tick at or
-// just before its whole second, with the sound animation's frames and the bar's steps.
+// just after its whole second, with the sound animation's frames: never ahead of the text they stand for.
 import { formatMediaTime } from "../media/formatMediaTime.ts";
 import { SivraSteppedMotion } from "../foundation/SivraSteppedMotion.ts";
-import { FRAME_TICK_MS, tickAtOrBefore } from "../foundation/frameTicks.ts";
+import { FRAME_TICK_MS, tickAtOrAfter } from "../foundation/frameTicks.ts";
 
 /** The wheels from the left: tens of minutes, minutes, tens of seconds, seconds. */
 const WHEELS = [
@@ -63,7 +63,7 @@ export class SivraTimeWheels {
     // Turns on ticks repeat from one cycle of the seconds wheel to the next only when that cycle is
     // whole ticks long (at the usual speed it is); at other speeds the wheels turn at the seconds.
     const onTicks = Number.isInteger(WHEELS[3].cycle / this.perMs / FRAME_TICK_MS);
-    const turn = (time: number) => (onTicks ? tickAtOrBefore(time) : time);
+    const turn = (time: number) => (onTicks ? tickAtOrAfter(time) : time);
     const startTime = turn(this.origin);
     const whole = Math.floor(position + 1);
     const parts: Node[] = [];

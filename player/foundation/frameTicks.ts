@@ -11,3 +11,8 @@ export const FRAME_TICK_MS = 80;
 export function tickAtOrBefore(time: number, period = FRAME_TICK_MS): number {
   return Math.floor(time / period) * period;
 }
+
+/** The first tick at or after `time`. */
+export function tickAtOrAfter(time: number): number {
+  return Math.ceil(time / FRAME_TICK_MS) * FRAME_TICK_MS;
+}
